@@ -1,0 +1,6 @@
+import { afterEach } from 'vitest';
+import { resetSingletons } from '../common/singleton';
+
+afterEach(() => {
+  resetSingletons();
+});
