@@ -24,7 +24,7 @@ import { UserManager } from './common/user/userManager';
 import { GlobalData } from './common/globalData';
 import { RouterManager } from './route/routerManager';
 import { PrefManager } from './utils/prefManager';
-import { openPrefStores, type PrefStores } from './platform/prefStores';
+import { memoryPrefStores, openPrefStores, type PrefStores } from './platform/prefStores';
 import { customLog } from './utils/printLog';
 
 let debugModel = false;
@@ -127,7 +127,7 @@ export class Application {
       stores = await openPrefStores();
     } catch (e) {
       customLog(`openPrefStores====>${String(e)}`);
-      stores = { plain: new Map(), protectedUsers: undefined };
+      stores = memoryPrefStores();
     }
     restoreStep('initPref', () => Application.prefManager.initPref(stores));
     restoreStep('initLocalUserData', () => Application.userManager.initLocalUserData());

@@ -1,13 +1,33 @@
-// The opened preference stores: a plain key-value store and a protected one
-// for the sign-in token and identity fields.
+// The opened preference stores. Reads come from in-memory copies loaded at
+// start; writes update the copy at once and reach the disk behind, in call order.
 
 export interface PrefStores {
-  /** Copies of the plain store's values, loaded at start. */
-  plain: Map<string, string>;
+  /** Copy of the plain store: key -> stored text (booleans as "true"/"false", lists as JSON). */
+  readonly plain: ReadonlyMap<string, string>;
+  /** Writes (or, with undefined, removes) a plain key. */
+  writePlain(key: string, value: string | undefined): void;
   /** The protected store's "localUsersData" entry, when there is one. */
-  protectedUsers: string | undefined;
+  readonly protectedUsers: string | undefined;
+  writeProtectedUsers(value: string): void;
+}
+
+/** Stores that live only in memory: for tests, and the fallback when the platform stores fail to open. */
+export function memoryPrefStores(plain: Record<string, string> = {}, protectedUsers?: string): PrefStores {
+  const map = new Map(Object.entries(plain));
+  const stores = {
+    plain: map,
+    protectedUsers,
+    writePlain(key: string, value: string | undefined) {
+      if (value === undefined) map.delete(key);
+      else map.set(key, value);
+    },
+    writeProtectedUsers(value: string) {
+      stores.protectedUsers = value;
+    },
+  };
+  return stores;
 }
 
 export async function openPrefStores(): Promise<PrefStores> {
-  return { plain: new Map(), protectedUsers: undefined };
+  return memoryPrefStores();
 }
