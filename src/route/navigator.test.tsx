@@ -1,0 +1,107 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
+import { NavigatorState, PageRoute, PopupRoute, type NavigatorObserver, type Route } from './navigator';
+import { NavigatorView } from './navigatorView';
+
+const page = (name: string) => new PageRoute(() => <div>{name}</div>, 'none', { name });
+
+function recorder() {
+  const log: string[] = [];
+  const n = (r?: Route) => r?.name ?? '-';
+  const observer: NavigatorObserver = {
+    didPush: (r, p) => log.push(`push ${n(r)} over ${n(p)}`),
+    didPop: (r, p) => log.push(`pop ${n(r)} to ${n(p)}`),
+    didReplace: (r, o) => log.push(`replace ${n(o)} by ${n(r)}`),
+    didRemove: (r, p) => log.push(`remove ${n(r)} above ${n(p)}`),
+  };
+  return { log, observer };
+}
+
+describe('navigator stack', () => {
+  it('resolves a push with the value it is popped with', async () => {
+    const nav = new NavigatorState();
+    nav.push(page('a'));
+    const result = nav.push<string>(page('b'));
+    expect(nav.pop('done')).toBe(true);
+    await expect(result).resolves.toBe('done');
+    expect(nav.routes.map((r) => r.name)).toEqual(['a']);
+  });
+
+  it('tells observers synchronously, with the route below', () => {
+    const { log, observer } = recorder();
+    const nav = new NavigatorState([observer]);
+    nav.push(page('a'));
+    nav.push(page('b'));
+    const replaced = nav.pushReplacement(page('c'), 7);
+    nav.pop();
+    expect(log).toEqual(['push a over -', 'push b over a', 'replace b by c', 'pop c to a']);
+    return expect(replaced).resolves.toBeUndefined();
+  });
+
+  it('push-and-remove-all reports the push and then each removal', async () => {
+    const { log, observer } = recorder();
+    const nav = new NavigatorState([observer]);
+    const a = nav.push(page('a'));
+    nav.push(page('b'));
+    log.length = 0;
+    nav.pushAndRemoveUntil(page('home'), () => false);
+    expect(log).toEqual(['push home over b', 'remove b above a', 'remove a above -']);
+    expect(nav.routes.map((r) => r.name)).toEqual(['home']);
+    await expect(a).resolves.toBeUndefined();
+  });
+
+  it('lets a non-dismissible popup refuse the back key and never pops the last route', () => {
+    const nav = new NavigatorState();
+    nav.push(page('a'));
+    expect(nav.maybePop()).toBe(false);
+    nav.push(new PopupRoute(() => <div>busy</div>, { backDismissible: false, barrierDismissible: false }));
+    expect(nav.maybePop()).toBe(true);
+    expect(nav.routes).toHaveLength(2);
+    nav.pop();
+    expect(nav.routes).toHaveLength(1);
+  });
+});
+
+describe('navigator view', () => {
+  function Counter() {
+    const [n, setN] = useState(0);
+    return <button onClick={() => setN(n + 1)}>count {n}</button>;
+  }
+
+  it('keeps a covered page mounted with its state, and unmounts an exiting one after its transition', async () => {
+    vi.useFakeTimers();
+    const nav = new NavigatorState();
+    nav.push(new PageRoute(() => <Counter />, 'none'));
+    render(<NavigatorView navigator={nav} />);
+    act(() => screen.getByText('count 0').click());
+    act(() => {
+      nav.push(new PageRoute(() => <div>second</div>, 'cupertino'));
+    });
+    expect(screen.getByText('count 1')).toBeTruthy();
+    act(() => {
+      nav.pop();
+    });
+    expect(screen.queryByText('second')).toBeTruthy();
+    await act(async () => {
+      vi.advanceTimersByTime(300);
+    });
+    expect(screen.queryByText('second')).toBeNull();
+    expect(screen.getByText('count 1')).toBeTruthy();
+    vi.useRealTimers();
+  });
+
+  it('closes a dismissible popup on a barrier tap only', () => {
+    const nav = new NavigatorState();
+    nav.push(page('a'));
+    const popup = new PopupRoute(() => <div>dialog body</div>, { barrierDismissible: true });
+    render(<NavigatorView navigator={nav} />);
+    act(() => {
+      nav.push(popup);
+    });
+    act(() => screen.getByText('dialog body').click());
+    expect(nav.top).toBe(popup);
+    act(() => (screen.getByText('dialog body').parentElement as HTMLElement).click());
+    expect(nav.top?.name).toBe('a');
+  });
+});

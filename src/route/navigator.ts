@@ -1,0 +1,295 @@
+import type { ComponentChild } from 'preact';
+
+// Our navigator: a stack of page routes and popup routes. Covered routes stay
+// mounted; an exiting route unmounts after its exit transition. Observers hear
+// every change synchronously, inside the operation, with the route below.
+
+export type PageTransition = 'cupertino' | 'fade' | 'none';
+
+/** Exit and entry transitions take this long; an exiting route unmounts after it. */
+export const TRANSITION_MS: Record<PageTransition, number> = { cupertino: 300, fade: 250, none: 0 };
+export const POPUP_TRANSITION_MS = 200;
+
+export interface RouteSettings {
+  name?: string;
+  arguments?: unknown;
+}
+
+let nextRouteId = 1;
+
+export abstract class Route<T = unknown> {
+  readonly id = nextRouteId++;
+  readonly settings: RouteSettings;
+  navigator: NavigatorState | undefined;
+  /** 'entering' until the entry transition has started, 'exiting' after pop or removal. */
+  phase: 'entering' | 'active' | 'exiting' = 'entering';
+  private resolveResult!: (value: unknown) => void;
+  readonly result: Promise<T | undefined>;
+  private completed = false;
+
+  abstract readonly isPopup: boolean;
+  abstract build(): ComponentChild;
+
+  constructor(settings: RouteSettings = {}) {
+    this.settings = settings;
+    this.result = new Promise<T | undefined>((r) => (this.resolveResult = r as (value: unknown) => void));
+  }
+
+  get name(): string | undefined {
+    return this.settings.name;
+  }
+
+  /** Whether the back key may close this route. */
+  willPop(): boolean {
+    return true;
+  }
+
+  get exitMs(): number {
+    return 0;
+  }
+
+  /** @internal */
+  complete(value: unknown): void {
+    if (this.completed) return;
+    this.completed = true;
+    this.resolveResult(value);
+  }
+
+  get isActive(): boolean {
+    return this.phase !== 'exiting' && this.navigator !== undefined;
+  }
+
+  get isCurrent(): boolean {
+    return this.navigator?.top === this;
+  }
+}
+
+export class PageRoute<T = unknown> extends Route<T> {
+  readonly isPopup = false;
+
+  constructor(
+    private readonly builder: () => ComponentChild,
+    readonly transition: PageTransition = 'cupertino',
+    settings: RouteSettings = {},
+  ) {
+    super(settings);
+  }
+
+  build(): ComponentChild {
+    return this.builder();
+  }
+
+  override get exitMs(): number {
+    return TRANSITION_MS[this.transition];
+  }
+}
+
+export interface PopupOptions {
+  /** A tap on the dim barrier closes the popup (with no value). */
+  barrierDismissible?: boolean;
+  /** CSS colour of the barrier. */
+  barrierColor?: string;
+  /** False: the back key does not close it. */
+  backDismissible?: boolean;
+  /** Where the content sits. */
+  position?: 'center' | 'bottom' | 'fill';
+  name?: string;
+}
+
+export class PopupRoute<T = unknown> extends Route<T> {
+  readonly isPopup = true;
+  readonly barrierDismissible: boolean;
+  readonly barrierColor: string;
+  readonly backDismissible: boolean;
+  readonly position: 'center' | 'bottom' | 'fill';
+
+  constructor(
+    private readonly builder: (route: PopupRoute<T>) => ComponentChild,
+    options: PopupOptions = {},
+  ) {
+    super({ name: options.name });
+    this.barrierDismissible = options.barrierDismissible ?? true;
+    this.barrierColor = options.barrierColor ?? 'rgba(0,0,0,0.54)';
+    this.backDismissible = options.backDismissible ?? true;
+    this.position = options.position ?? 'center';
+  }
+
+  build(): ComponentChild {
+    return this.builder(this);
+  }
+
+  override willPop(): boolean {
+    return this.backDismissible;
+  }
+
+  override get exitMs(): number {
+    return POPUP_TRANSITION_MS;
+  }
+}
+
+export interface NavigatorObserver {
+  didPush?(route: Route, previousRoute: Route | undefined): void;
+  didPop?(route: Route, previousRoute: Route | undefined): void;
+  didReplace?(newRoute: Route | undefined, oldRoute: Route | undefined): void;
+  didRemove?(route: Route, previousRoute: Route | undefined): void;
+}
+
+export class NavigatorState {
+  private stack: Route[] = [];
+  private leaving: Route[] = [];
+  private readonly listeners = new Set<() => void>();
+  readonly observers: NavigatorObserver[] = [];
+
+  constructor(observers: NavigatorObserver[] = []) {
+    this.observers.push(...observers);
+  }
+
+  /** The routes on the stack, bottom first. */
+  get routes(): readonly Route[] {
+    return this.stack;
+  }
+
+  /** Routes that are playing their exit transition. */
+  get exitingRoutes(): readonly Route[] {
+    return this.leaving;
+  }
+
+  get top(): Route | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The topmost page route (popups above it do not count). */
+  get topPage(): Route | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (!this.stack[i].isPopup) return this.stack[i];
+    return undefined;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  subscribe(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  private changed(): void {
+    for (const fn of [...this.listeners]) fn();
+  }
+
+  private below(route: Route): Route | undefined {
+    const i = this.stack.indexOf(route);
+    return i > 0 ? this.stack[i - 1] : undefined;
+  }
+
+  private attach(route: Route): void {
+    if (route.navigator) throw new Error('route is already on a navigator');
+    route.navigator = this;
+    route.phase = 'entering';
+  }
+
+  private detach(route: Route, value: unknown): void {
+    route.phase = 'exiting';
+    route.complete(value);
+    const ms = route.exitMs;
+    if (ms <= 0) {
+      route.navigator = undefined;
+      return;
+    }
+    this.leaving.push(route);
+    setTimeout(() => {
+      this.leaving = this.leaving.filter((r) => r !== route);
+      route.navigator = undefined;
+      this.changed();
+    }, ms);
+  }
+
+  push<T>(route: Route<T>): Promise<T | undefined> {
+    const previous = this.top;
+    this.attach(route);
+    this.stack.push(route);
+    for (const o of this.observers) o.didPush?.(route, previous);
+    this.changed();
+    return route.result;
+  }
+
+  /** Closes the top route with `value`. Returns false when there is nothing to close. */
+  pop<T>(value?: T): boolean {
+    const route = this.top;
+    if (!route || this.stack.length === 0) return false;
+    this.stack.pop();
+    const previous = this.top;
+    this.detach(route, value);
+    for (const o of this.observers) o.didPop?.(route, previous);
+    this.changed();
+    return true;
+  }
+
+  /** What the back key does: the top route may refuse; the last route is never popped. */
+  maybePop(): boolean {
+    const route = this.top;
+    if (!route) return false;
+    if (!route.willPop()) return true;
+    if (this.stack.length <= 1) return false;
+    return this.pop();
+  }
+
+  pushReplacement<T>(route: Route<T>, result?: unknown): Promise<T | undefined> {
+    const old = this.top;
+    this.attach(route);
+    if (old) {
+      this.stack.pop();
+      this.detach(old, result);
+    }
+    this.stack.push(route);
+    for (const o of this.observers) o.didReplace?.(route, old);
+    this.changed();
+    return route.result;
+  }
+
+  /** Pushes `route`, then removes every route below it down to the first that `keep` accepts. */
+  pushAndRemoveUntil<T>(route: Route<T>, keep: (r: Route) => boolean): Promise<T | undefined> {
+    const previous = this.top;
+    this.attach(route);
+    this.stack.push(route);
+    for (const o of this.observers) o.didPush?.(route, previous);
+    while (this.stack.length > 1) {
+      const candidate = this.stack[this.stack.length - 2];
+      if (keep(candidate)) break;
+      this.stack.splice(this.stack.length - 2, 1);
+      const below = this.stack[this.stack.length - 2];
+      // Removed routes vanish under the new one without an exit transition.
+      candidate.phase = 'exiting';
+      candidate.complete(undefined);
+      candidate.navigator = undefined;
+      for (const o of this.observers) o.didRemove?.(candidate, this.stack.length > 1 ? below : undefined);
+    }
+    this.changed();
+    return route.result;
+  }
+
+  removeRoute(route: Route): void {
+    const i = this.stack.indexOf(route);
+    if (i < 0) return;
+    const previous = this.below(route);
+    const wasTop = i === this.stack.length - 1;
+    this.stack.splice(i, 1);
+    if (wasTop) this.detach(route, undefined);
+    else {
+      route.phase = 'exiting';
+      route.complete(undefined);
+      route.navigator = undefined;
+    }
+    for (const o of this.observers) o.didRemove?.(route, previous);
+    this.changed();
+  }
+
+  popUntil(predicate: (r: Route) => boolean): void {
+    while (this.stack.length > 1 && !predicate(this.top as Route)) this.pop();
+  }
+
+  /** @internal called by the view once a route has been shown. */
+  markActive(route: Route): void {
+    if (route.phase === 'entering') route.phase = 'active';
+  }
+}

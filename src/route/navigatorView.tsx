@@ -1,0 +1,185 @@
+import { createContext } from 'preact';
+import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import type { BuildContext } from './context';
+import { NavigatorState, PageRoute, PopupRoute, type Route } from './navigator';
+import './navigator.css';
+
+const RouteCtx = createContext<BuildContext | undefined>(undefined);
+
+/** The context of the route this component is rendered in. */
+export function useBuildContext(): BuildContext {
+  const ctx = useContext(RouteCtx);
+  if (!ctx) throw new Error('useBuildContext outside a navigator');
+  return ctx;
+}
+
+/** Like useBuildContext, but undefined outside a navigator (for components used in tests). */
+export function useOptionalBuildContext(): BuildContext | undefined {
+  return useContext(RouteCtx);
+}
+
+function contextFor(navigator: NavigatorState, route: Route): BuildContext {
+  return {
+    navigator,
+    route,
+    get mounted() {
+      return route.navigator === navigator && route.phase !== 'exiting';
+    },
+  };
+}
+
+export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => navigator.subscribe(() => bump(undefined)), [navigator]);
+  const stack = navigator.routes;
+  const exiting = navigator.exitingRoutes;
+  // Keep the DOM order stable: stack first, then exiting routes above it.
+  const all = [...stack, ...exiting];
+  const topPageIndex = (() => {
+    for (let i = stack.length - 1; i >= 0; i--) if (!stack[i].isPopup) return i;
+    return -1;
+  })();
+  return (
+    <div class="nav-root">
+      {all.map((route) => {
+        const index = stack.indexOf(route);
+        // A page is covered when a later page route sits above it.
+        const covered = index >= 0 && !route.isPopup && index < topPageIndex;
+        return <RouteHost key={route.id} navigator={navigator} route={route} covered={covered} />;
+      })}
+    </div>
+  );
+}
+
+function RouteHost({ navigator, route, covered }: { navigator: NavigatorState; route: Route; covered: boolean }) {
+  const ctx = useRef<BuildContext>(contextFor(navigator, route));
+  const [shown, setShown] = useState(route.phase !== 'entering');
+  useLayoutEffect(() => {
+    if (shown) return;
+    // Start the entry transition on the next frame so the start position is painted first.
+    const id = requestAnimationFrame(() => {
+      navigator.markActive(route);
+      setShown(true);
+    });
+    return () => cancelAnimationFrame(id);
+  }, [navigator, route, shown]);
+
+  const exiting = route.phase === 'exiting';
+  if (route instanceof PopupRoute) {
+    return (
+      <RouteCtx.Provider value={ctx.current}>
+        <PopupHost route={route} visible={shown && !exiting} navigator={navigator} />
+      </RouteCtx.Provider>
+    );
+  }
+  const page = route as PageRoute;
+  const state = exiting ? 'exit' : !shown ? 'enter' : covered ? 'covered' : 'active';
+  return (
+    <RouteCtx.Provider value={ctx.current}>
+      <PageHost route={page} state={state} navigator={navigator} />
+    </RouteCtx.Provider>
+  );
+}
+
+function PageHost({
+  route,
+  state,
+  navigator,
+}: {
+  route: PageRoute;
+  state: 'enter' | 'active' | 'covered' | 'exit';
+  navigator: NavigatorState;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const canSwipe = route.transition === 'cupertino' && state === 'active' && navigator.routes[0] !== route;
+  useSwipeBack(ref, canSwipe, navigator, route);
+  return (
+    <div
+      ref={ref}
+      class={`nav-page nav-${route.transition} nav-${state}`}
+      aria-hidden={state === 'covered' || state === 'exit' ? 'true' : undefined}
+      data-route={route.name ?? ''}
+    >
+      {route.build()}
+    </div>
+  );
+}
+
+const EDGE_PX = 24;
+
+// iOS-style swipe back: a drag that starts at the left edge moves the page;
+// releasing past half the width (or with a flick) pops it.
+function useSwipeBack(
+  ref: { current: HTMLDivElement | null },
+  enabled: boolean,
+  navigator: NavigatorState,
+  route: Route,
+) {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !enabled) return;
+    let startX = 0;
+    let startT = 0;
+    let dragging = false;
+    let pointer = -1;
+    const down = (e: PointerEvent) => {
+      const rect = el.getBoundingClientRect();
+      if (e.clientX - rect.left > EDGE_PX || navigator.top !== route) return;
+      dragging = true;
+      pointer = e.pointerId;
+      startX = e.clientX;
+      startT = Date.now();
+      el.classList.add('nav-dragging');
+    };
+    const move = (e: PointerEvent) => {
+      if (!dragging || e.pointerId !== pointer) return;
+      const dx = Math.max(0, e.clientX - startX);
+      el.style.transform = `translate3d(${dx}px,0,0)`;
+    };
+    const up = (e: PointerEvent) => {
+      if (!dragging || e.pointerId !== pointer) return;
+      dragging = false;
+      el.classList.remove('nav-dragging');
+      const dx = Math.max(0, e.clientX - startX);
+      const speed = dx / Math.max(1, Date.now() - startT);
+      el.style.transform = '';
+      if ((dx > el.clientWidth / 2 || speed > 0.8) && navigator.top === route) navigator.maybePop();
+    };
+    el.addEventListener('pointerdown', down);
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', up);
+    return () => {
+      el.removeEventListener('pointerdown', down);
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', up);
+    };
+  }, [ref, enabled, navigator, route]);
+}
+
+function PopupHost({
+  route,
+  visible,
+  navigator,
+}: {
+  route: PopupRoute;
+  visible: boolean;
+  navigator: NavigatorState;
+}) {
+  const onBarrier = (e: MouseEvent) => {
+    if (e.target !== e.currentTarget) return;
+    if (route.barrierDismissible && navigator.top === route) navigator.pop();
+  };
+  return (
+    <div
+      class={`nav-popup nav-popup-${route.position} ${visible ? 'nav-popup-visible' : ''}`}
+      data-route={route.name ?? ''}
+    >
+      <div class="nav-barrier" style={{ background: route.barrierColor }} />
+      <div class="nav-popup-content" onClick={onBarrier}>
+        {route.build()}
+      </div>
+    </div>
+  );
+}

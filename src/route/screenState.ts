@@ -1,0 +1,105 @@
+import { useEffect, useReducer, useRef } from 'preact/hooks';
+import { appLifecycle, type AppLifecycleState } from '../platform/lifecycle';
+import type { Subscription } from '../utils/broadcast';
+import type { BuildContext } from './context';
+import { useOptionalBuildContext } from './navigatorView';
+
+const detached: BuildContext = {
+  navigator: undefined as never,
+  route: undefined,
+  mounted: false,
+};
+
+/**
+ * The state object of a screen or component: holds its state and handlers;
+ * the component only renders. initState runs on mount, dispose on unmount.
+ */
+export abstract class ScreenState<P = object> {
+  widget!: P;
+  private _context: BuildContext = detached;
+  private _mounted = false;
+  private _rerender: () => void = () => undefined;
+
+  get context(): BuildContext {
+    return this._context;
+  }
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  initState(): void {}
+  dispose(): void {}
+  /** Called when the component is rendered again with new properties. */
+  didUpdateWidget(_old: P): void {}
+  /** Implemented by the screens that watch the app lifecycle. */
+  didChangeAppLifecycleState?(state: AppLifecycleState): void;
+
+  /** Applies `fn` and re-renders; does nothing once unmounted. */
+  setState(fn?: () => void): void {
+    if (!this._mounted) return;
+    fn?.();
+    this._rerender();
+  }
+
+  /** @internal */
+  _attach(context: BuildContext, rerender: () => void): void {
+    this._context = context;
+    this._rerender = rerender;
+    this._mounted = true;
+  }
+
+  /** @internal */
+  _detach(): void {
+    this._mounted = false;
+  }
+}
+
+/** Creates the state object once and drives its lifecycle. */
+export function useScreenState<P, S extends ScreenState<P>>(create: () => S, props: P): S {
+  const ref = useRef<S | null>(null);
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const context = useOptionalBuildContext();
+  if (ref.current === null) {
+    ref.current = create();
+    ref.current.widget = props;
+  }
+  const state = ref.current;
+  if (state.widget !== props) {
+    const old = state.widget;
+    state.widget = props;
+    if (state.mounted) state.didUpdateWidget(old);
+  }
+  useEffect(() => {
+    const ctx: BuildContext = context ?? {
+      navigator: undefined as never,
+      route: undefined,
+      get mounted() {
+        return state.mounted;
+      },
+    };
+    const scoped: BuildContext = {
+      navigator: ctx.navigator,
+      route: ctx.route,
+      get mounted() {
+        return state.mounted && (context ? context.mounted : true);
+      },
+    };
+    state._attach(scoped, () => bump(undefined));
+    let sub: Subscription | undefined;
+    if (state.didChangeAppLifecycleState) {
+      sub = appLifecycle.listen((s) => {
+        if (state.mounted) state.didChangeAppLifecycleState?.(s);
+      });
+    }
+    state.initState();
+    return () => {
+      sub?.cancel();
+      state._detach();
+      state.dispose();
+    };
+    // The state object is created once; the context belongs to the route.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return state;
+}
