@@ -204,13 +204,13 @@ export class NavigatorState {
     }, ms);
   }
 
-  push<T>(route: Route<T>): Promise<T | undefined> {
+  push<T = unknown>(route: Route<unknown>): Promise<T | undefined> {
     const previous = this.top;
     this.attach(route);
     this.stack.push(route);
     for (const o of this.observers) o.didPush?.(route, previous);
     this.changed();
-    return route.result;
+    return route.result as Promise<T | undefined>;
   }
 
   /** Closes the top route with `value`. Returns false when there is nothing to close. */
@@ -234,7 +234,7 @@ export class NavigatorState {
     return this.pop();
   }
 
-  pushReplacement<T>(route: Route<T>, result?: unknown): Promise<T | undefined> {
+  pushReplacement<T = unknown>(route: Route<unknown>, result?: unknown): Promise<T | undefined> {
     const old = this.top;
     this.attach(route);
     if (old) {
@@ -244,11 +244,11 @@ export class NavigatorState {
     this.stack.push(route);
     for (const o of this.observers) o.didReplace?.(route, old);
     this.changed();
-    return route.result;
+    return route.result as Promise<T | undefined>;
   }
 
   /** Pushes `route`, then removes every route below it down to the first that `keep` accepts. */
-  pushAndRemoveUntil<T>(route: Route<T>, keep: (r: Route) => boolean): Promise<T | undefined> {
+  pushAndRemoveUntil<T = unknown>(route: Route<unknown>, keep: (r: Route) => boolean): Promise<T | undefined> {
     const previous = this.top;
     this.attach(route);
     this.stack.push(route);
@@ -265,7 +265,7 @@ export class NavigatorState {
       for (const o of this.observers) o.didRemove?.(candidate, this.stack.length > 1 ? below : undefined);
     }
     this.changed();
-    return route.result;
+    return route.result as Promise<T | undefined>;
   }
 
   removeRoute(route: Route): void {

@@ -1,0 +1,28 @@
+import { Capacitor } from '@capacitor/core';
+
+/** Asks for portrait-up only; a browser refuses, and start-up goes on. */
+export async function lockPortrait(): Promise<void> {
+  try {
+    if (Capacitor.isNativePlatform()) {
+      const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+      await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+      return;
+    }
+    const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    await o.lock?.('portrait-primary');
+  } catch {
+    // Refused (every desktop browser): the frame is portrait anyway.
+  }
+}
+
+/** Android: a fully transparent status bar over the app. */
+export async function makeStatusBarTransparent(): Promise<void> {
+  if (Capacitor.getPlatform() !== 'android') return;
+  try {
+    const { StatusBar } = await import('@capacitor/status-bar');
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    await StatusBar.setBackgroundColor({ color: '#00000000' });
+  } catch {
+    // Not fatal: the platform keeps its own colour.
+  }
+}

@@ -1,0 +1,87 @@
+import { Application } from '../application';
+import { trackSingleton } from '../common/singleton';
+import { customLog } from '../utils/printLog';
+import type { BuildContext } from './context';
+import { PageRoute, type PageTransition } from './navigator';
+import { buildQuery, parseLocation } from './query';
+import { BadRouteParams, emptyPageHandler, LazyScreen, routeTable, type RouteHandler } from './routes';
+
+export interface NavigateOptions {
+  params?: Record<string, unknown>;
+  replace?: boolean;
+  transition?: PageTransition;
+}
+
+export class RouterManager {
+  private static _instance?: RouterManager;
+  private readonly table = new Map<string, RouteHandler>();
+  private notFound: RouteHandler = emptyPageHandler;
+
+  static getInstance(): RouterManager {
+    return (RouterManager._instance ??= trackSingleton(new RouterManager(), () => {
+      RouterManager._instance = undefined;
+    }));
+  }
+
+  private constructor() {}
+
+  /** Registers every path of the route table. */
+  configureRoutes(): void {
+    for (const [path, handler] of routeTable) this.table.set(path, handler);
+    this.notFound = emptyPageHandler;
+  }
+
+  get paths(): string[] {
+    return [...this.table.keys()];
+  }
+
+  /**
+   * Opens `path` with `params` as its query; resolves with the value the
+   * opened screen closes with. Stops the music preview first.
+   */
+  async navigateTo<T = unknown>(
+    context: BuildContext,
+    path: string,
+    { params, replace = false, transition = 'cupertino' }: NavigateOptions = {},
+  ): Promise<T | undefined> {
+    const full = path + buildQuery(params);
+    this.stopPreview();
+    const route = this.buildRoute(full, transition);
+    return replace ? context.navigator.pushReplacement<T>(route) : context.navigator.push<T>(route);
+  }
+
+  /** The route for a full path with its query; unknown paths and bad arguments show the empty screen. */
+  buildRoute(full: string, transition: PageTransition = 'cupertino'): PageRoute {
+    const { path, params } = parseLocation(full);
+    const handler = this.table.get(path) ?? this.notFound;
+    return new PageRoute(
+      () => {
+        let spec;
+        try {
+          spec = handler(params);
+        } catch (e) {
+          if (!(e instanceof BadRouteParams)) throw e;
+          customLog(`route ${path}====>${e.message}`);
+          spec = this.notFound(params);
+        }
+        return <LazyScreen spec={spec} />;
+      },
+      transition,
+      { name: path, arguments: full },
+    );
+  }
+
+  /** Whether the top page of the context's navigator is `path`. */
+  isTopRoute(context: BuildContext | undefined, path: string): boolean {
+    return context?.navigator?.topPage?.name === path;
+  }
+
+  private stopPreview(): void {
+    try {
+      const audio = Application.audioManager as { onStopMusic?: () => Promise<unknown> };
+      audio.onStopMusic?.()?.catch((e: unknown) => customLog(`onStopMusic====>${String(e)}`));
+    } catch (e) {
+      customLog(`onStopMusic====>${String(e)}`);
+    }
+  }
+}
