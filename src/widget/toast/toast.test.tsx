@@ -18,11 +18,17 @@ describe('toast timeline', () => {
     await act(async () => {});
     expect(CustomToast.current).toEqual({ msg: '验证码已发送', showing: true });
     expect(screen.getByText('验证码已发送')).toBeTruthy();
-    await act(async () => vi.advanceTimersByTime(1000));
+    await act(async () => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(CustomToast.current?.showing).toBe(false);
-    await act(async () => vi.advanceTimersByTime(399));
+    await act(async () => {
+      vi.advanceTimersByTime(399);
+    });
     expect(CustomToast.current).toBeDefined();
-    await act(async () => vi.advanceTimersByTime(1));
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+    });
     expect(CustomToast.current).toBeUndefined();
     expect(screen.queryByText('验证码已发送')).toBeNull();
   });
