@@ -10,7 +10,8 @@ import { chromiumArgs, findChromium } from './browser';
 import type { JourneyContext, JourneyModule } from './harness';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = join(root, 'dist-e2e');
+// Parallel runs (several developers on one machine) each build into their own folder.
+const outDir = join(root, process.env.E2E_OUT ?? 'dist-e2e');
 const shotDir = join(root, 'test-results', 'screenshots');
 const filter = process.argv[2];
 
