@@ -4,8 +4,17 @@ import preact from '@preact/preset-vite';
 // During `npm run dev` the API and the bucket come from the stand-in server.
 const standIn = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8787';
 
+// The web build reports its build day as the release time.
+const buildDate = new Date();
+const pad = (n: number) => String(n).padStart(2, '0');
+
 export default defineConfig({
   plugins: [preact()],
+  define: {
+    __APP_BUILD_DATE__: JSON.stringify(
+      `${buildDate.getFullYear()}-${pad(buildDate.getMonth() + 1)}-${pad(buildDate.getDate())}`,
+    ),
+  },
   build: {
     target: 'es2022',
     outDir: 'dist',

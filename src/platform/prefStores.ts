@@ -1,3 +1,6 @@
+import { Capacitor } from '@capacitor/core';
+import { openWebPrefStores } from './web/webPrefStores';
+
 // The opened preference stores. Reads come from in-memory copies loaded at
 // start; writes update the copy at once and reach the disk behind, in call order.
 
@@ -28,6 +31,11 @@ export function memoryPrefStores(plain: Record<string, string> = {}, protectedUs
   return stores;
 }
 
+/** Opens the platform stores and loads their copies; the app's start waits for this alone. */
 export async function openPrefStores(): Promise<PrefStores> {
-  return memoryPrefStores();
+  if (Capacitor.isNativePlatform()) {
+    const { openNativePrefStores } = await import('./native/nativePrefStores');
+    return openNativePrefStores();
+  }
+  return openWebPrefStores();
 }

@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import pkg from '../../../package.json';
+import { Application } from '../../application';
+import type { Subscription } from '../../utils/broadcast';
+import { appLifecycle, type AppLifecycleState } from '../lifecycle';
+import { PlatformChannelEvent, setChannelBackendForTest } from '../platformChannelEvent';
+import { registerLocalFile } from './localFiles';
+import { CASHIER_DONE } from './standInCashier';
+import { WebChannels, type WebChannelDeps } from './webChannels';
+
+function webBackend(overrides: Partial<WebChannelDeps> = {}) {
+  const fetchFn = vi.fn<typeof fetch>(async () => new Response(null, { status: 200 }));
+  const openWindow = vi.fn<(url: string) => void>();
+  const deps: WebChannelDeps = {
+    fetch: fetchFn,
+    openWindow,
+    origin: () => 'http://127.0.0.1:8787',
+    ...overrides,
+  };
+  setChannelBackendForTest((sink) => new WebChannels(sink, deps));
+  return { fetchFn, openWindow };
+}
+
+describe('browser channels', () => {
+  it('answers the phone-state and install calls from the build', async () => {
+    webBackend();
+    expect(await PlatformChannelEvent.aLiPayInstallState()).toBe(true);
+    expect(await PlatformChannelEvent.weChatInstallState()).toBe(true);
+    await PlatformChannelEvent.getVersion();
+    expect(Application.globalData.versionData).toMatchObject({
+      versionName: pkg.version,
+      versionCode: '1',
+      channel: 'web',
+    });
+  });
+
+  it.each([
+    ['https://store.example/app?id=1', true],
+    ['http://127.0.0.1/pkg.apk', true],
+    ['javascript:alert(1)', false],
+    ['newNFTApk.apk', false],
+    ['data:text/html,x', false],
+  ])('opens %s only when it is an http(s) link: %s', async (url, opened) => {
+    const { openWindow } = webBackend();
+    PlatformChannelEvent.openAppStore(url);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(openWindow.mock.calls).toEqual(opened ? [[url]] : []);
+  });
+
+  describe('uploads', () => {
+    it('PUTs the registered file to the stand-in and reports success as reply and as onUploadRes', async () => {
+      const { fetchFn } = webBackend();
+      const listener = vi.fn();
+      PlatformChannelEvent.onListenAliOssResult(listener);
+      const blob = new Blob(['png-bytes'], { type: 'image/png' });
+      const filePath = registerLocalFile(blob, 'my/avatar.png');
+      expect(filePath).toMatch(/^\/local\/[0-9a-f-]+\/my_avatar\.png$/);
+
+      const ok = await PlatformChannelEvent.uploadFile({
+        bucket: 'qilan',
+        urlPath: 'avatar/7/a b.png',
+        filePath,
+      });
+      expect(ok).toBe(true);
+      expect(listener.mock.calls).toEqual([[true]]);
+      const [url, init] = fetchFn.mock.calls[0]!;
+      expect(url).toBe('http://127.0.0.1:8787/__standin/upload/avatar/7/a%20b.png');
+      expect(init).toMatchObject({ method: 'PUT', body: blob, headers: { 'Content-Type': 'image/png' } });
+    });
+
+    it.each([
+      ['the server refuses', 'avatar/1.png', true, async () => new Response('no', { status: 500 })],
+      [
+        'the network fails',
+        'avatar/1.png',
+        true,
+        async (): Promise<Response> => Promise.reject(new TypeError('Failed to fetch')),
+      ],
+      ['the object name climbs out', '../v1/user', true, undefined],
+      ['the object name has an empty segment', 'avatar//1.png', true, undefined],
+      ['the file is not registered', 'avatar/1.png', false, undefined],
+    ])('reports failure when %s', async (_name, urlPath, registered, fetchImpl) => {
+      const { fetchFn } = webBackend(fetchImpl ? { fetch: vi.fn<typeof fetch>(fetchImpl) } : {});
+      const listener = vi.fn();
+      PlatformChannelEvent.onListenAliOssResult(listener);
+      const filePath = registered ? registerLocalFile(new Blob(['x']), 'x.png') : '/local/none/x.png';
+      expect(await PlatformChannelEvent.uploadFile({ bucket: 'b', urlPath, filePath })).toBe(false);
+      expect(listener.mock.calls).toEqual([[false]]);
+      if (!fetchImpl) expect(fetchFn).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('payments', () => {
+    let states: AppLifecycleState[];
+    let sub: Subscription;
+    beforeEach(() => {
+      states = [];
+      sub = appLifecycle.listen((s) => states.push(s));
+    });
+    afterEach(() => {
+      sub.cancel();
+      appLifecycle.emit('resumed');
+    });
+
+    async function openCashier(pay: () => void): Promise<HTMLIFrameElement> {
+      pay();
+      const frame = await vi.waitFor(() => {
+        const f = document.querySelector<HTMLIFrameElement>('iframe[data-standin-cashier]');
+        if (!f) throw new Error('no cashier yet');
+        return f;
+      });
+      return frame;
+    }
+
+    function post(data: unknown, origin: string, source: MessageEventSource | null) {
+      window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
+    }
+
+    it.each([
+      [
+        'Alipay',
+        () => PlatformChannelEvent.onPayALi({ orderInfo: 'a=1&sign=x+y' }),
+        'channel=alipay&orderInfo=a%3D1%26sign%3Dx%2By',
+      ],
+      [
+        'WeChat Pay',
+        () => PlatformChannelEvent.onPayWeChat({ appId: 'wxa', prepayId: 'wx 20&1', sign: 's' }),
+        'channel=wechat&prepayId=wx+20%261',
+      ],
+    ])('%s leaves for the cashier and comes back only on its own message', async (_name, pay, query) => {
+      webBackend();
+      const frame = await openCashier(pay);
+      expect(frame.getAttribute('src')).toBe(`/__standin/cashier?${query}`);
+      await Promise.resolve();
+      expect(states).toEqual(['inactive', 'paused']);
+
+      // happy-dom loads no frame pages; give the frame a window of its own.
+      const cashierWindow = {} as Window;
+      Object.defineProperty(frame, 'contentWindow', { value: cashierWindow });
+      post({ type: CASHIER_DONE }, 'https://evil.example', cashierWindow);
+      post({ type: CASHIER_DONE }, location.origin, window);
+      post({ type: 'other' }, location.origin, cashierWindow);
+      await Promise.resolve();
+      expect(frame.isConnected).toBe(true);
+      expect(states).toEqual(['inactive', 'paused']);
+
+      post({ type: CASHIER_DONE }, location.origin, cashierWindow);
+      expect(frame.isConnected).toBe(false);
+      await Promise.resolve();
+      expect(states).toEqual(['inactive', 'paused', 'resumed']);
+    });
+
+    it('refuses a pay call without its order and shows nothing', async () => {
+      webBackend();
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      PlatformChannelEvent.onPayALi({});
+      await new Promise((r) => setTimeout(r, 0));
+      expect(document.querySelector('iframe')).toBeNull();
+      expect(states).toEqual([]);
+      log.mockRestore();
+    });
+  });
+});
