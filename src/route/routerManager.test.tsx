@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/preact';
 import { Application } from '../application';
 import type { BuildContext } from './context';
@@ -81,6 +81,22 @@ describe('navigateTo', () => {
       expect(screen.getAllByRole('heading')).toBeTruthy();
     },
   );
+
+  it('stops a playing preview before the new screen opens', async () => {
+    const { context } = setup();
+    const stop = vi.fn(async () => 0);
+    Application.audioManager.setPlayerFactoryForTest(() => ({
+      play: async () => 1,
+      stop,
+      setReleaseModeStop: async () => undefined,
+      onComplete: () => undefined,
+    }));
+    await Application.audioManager.initAudioPlay();
+    void Application.routerManager.navigateTo(context, '/actInfo');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
 
   it('resolves with the value the opened screen closes with; replace closes the current one', async () => {
     const { navigator, context } = setup();

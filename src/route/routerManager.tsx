@@ -77,11 +77,8 @@ export class RouterManager {
   }
 
   private stopPreview(): void {
-    try {
-      const audio = Application.audioManager as { onStopMusic?: () => Promise<unknown> };
-      audio.onStopMusic?.()?.catch((e: unknown) => customLog(`onStopMusic====>${String(e)}`));
-    } catch (e) {
-      customLog(`onStopMusic====>${String(e)}`);
-    }
+    const audio = Application.audioManager;
+    if (!audio.audioPlayer) return;
+    audio.onStopMusic().catch((e: unknown) => customLog(`onStopMusic====>${String(e)}`));
   }
 }
