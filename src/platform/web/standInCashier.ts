@@ -14,8 +14,18 @@ export class StandInCashier {
     return this.frame !== undefined;
   }
 
-  open(query: Record<string, string>): void {
+  /**
+   * `sdkBounce`: the Alipay SDK on Android first shows a screen of its own and
+   * comes back before the Alipay app takes over, so the app sees one return
+   * before the real one.
+   */
+  open(query: Record<string, string>, sdkBounce = false): void {
     this.remove();
+    if (sdkBounce) {
+      appLifecycle.emit('inactive');
+      appLifecycle.emit('paused');
+      appLifecycle.emit('resumed');
+    }
     appLifecycle.emit('inactive');
     appLifecycle.emit('paused');
 
