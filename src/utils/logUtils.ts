@@ -1,5 +1,71 @@
+import { Application } from '../application';
 import { trackSingleton } from '../common/singleton';
+import { platformInfo } from '../platform/platformInfo';
+import { PlatformChannelEvent } from '../platform/platformChannelEvent';
+import { PermissionGroup, PermissionManager } from './permissionManager';
+import { customLog } from './printLog';
 
+export const logFlushMs = 30000;
+/** What the buffer may hold while nothing is written (no file yet, or none for the run). */
+export const logBufferLimitBytes = 256 * 1024;
+const logFolder = 'nftLog';
+const logFileName = 'reqLog.txt';
+
+/** The log file in the app's own storage. */
+export interface LogFile {
+  exists(): Promise<boolean>;
+  append(text: string): Promise<void>;
+}
+
+const encoder = new TextEncoder();
+
+/**
+ * Finds or creates the log file (an existing one is emptied) in the app's
+ * external storage on Android, its documents folder elsewhere. Undefined: no
+ * file for the run.
+ */
+async function openLogFile(): Promise<LogFile | undefined> {
+  const android = platformInfo.isAndroid;
+  if (android && !(await PermissionManager.getInstance().checkAndRequestPermission(undefined, PermissionGroup.storage))) {
+    return undefined;
+  }
+  const { Filesystem, Directory, Encoding } = await import('@capacitor/filesystem');
+  const directory = android ? Directory.External : Directory.Documents;
+  const path = `${logFolder}/${logFileName}`;
+  const where = { path, directory };
+  let found = true;
+  try {
+    await Filesystem.stat(where);
+  } catch {
+    found = false;
+  }
+  if (found) {
+    Filesystem.writeFile({ ...where, data: '', encoding: Encoding.UTF8 }).catch((e: unknown) =>
+      customLog(`_emptyLog====>${String(e)}`),
+    );
+  } else {
+    await Filesystem.writeFile({ ...where, data: '', encoding: Encoding.UTF8, recursive: true });
+  }
+  if (android) PlatformChannelEvent.createLogFile().catch(() => undefined);
+  return {
+    async exists() {
+      try {
+        await Filesystem.stat(where);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async append(text) {
+      await Filesystem.appendFile({ ...where, data: text, encoding: Encoding.UTF8 });
+    },
+  };
+}
+
+/**
+ * The HTTP log's file sink in builds without the debug flag: lines are buffered
+ * and appended every 30 s to "nftLog/reqLog.txt", which starts empty each run.
+ */
 export class LogUtils {
   private static _instance?: LogUtils;
 
@@ -9,5 +75,74 @@ export class LogUtils {
     }));
   }
 
-  private constructor() {}
+  static get isCreated(): boolean {
+    return LogUtils._instance !== undefined;
+  }
+
+  private file: LogFile | undefined = undefined;
+  private lines: string[] = [];
+  private bufferedBytes = 0;
+  private flushing = false;
+  private readonly timer: ReturnType<typeof setInterval>;
+
+  private constructor() {
+    openLogFile()
+      .then((file) => {
+        this.file = file;
+      })
+      .catch((e: unknown) => customLog(`_initLogFile====>${String(e)}`));
+    this.timer = setInterval(() => void this.flush(), logFlushMs);
+  }
+
+  /**
+   * Buffers one line of the HTTP log. Callers pass text that the request log's
+   * credential mask has already been applied to: nothing is masked here, and
+   * whatever arrives may reach the file.
+   */
+  onAddHttpParams(maskedLine: string | null | undefined): void {
+    if (maskedLine === null || maskedLine === undefined) return;
+    const line = `${maskedLine}\n`;
+    this.lines.push(line);
+    this.bufferedBytes += encoder.encode(line).length;
+    // Oldest lines go first, so a run without a file keeps a bounded buffer.
+    while (this.bufferedBytes > logBufferLimitBytes && this.lines.length > 0) {
+      this.bufferedBytes -= encoder.encode(this.lines.shift() ?? '').length;
+    }
+  }
+
+  get bufferedText(): string {
+    return this.lines.join('');
+  }
+
+  private async flush(): Promise<void> {
+    const file = this.file;
+    if (file === undefined || this.flushing) return;
+    this.flushing = true;
+    try {
+      if (!(await file.exists())) return;
+      const text = this.lines.join('');
+      this.lines = [];
+      this.bufferedBytes = 0;
+      if (text !== '') await file.append(`${text}\n`);
+    } catch (e) {
+      customLog(`_saveValue====>${String(e)}`);
+    } finally {
+      this.flushing = false;
+    }
+  }
+
+  disposeForTest(): void {
+    clearInterval(this.timer);
+  }
+}
+
+/**
+ * The request log's sink outside the debug build. `maskedLine` must already be
+ * masked by the request log (no token, password, SMS code, identity data or
+ * storage key may remain). A debug build logs to the console and creates no
+ * LogUtils.
+ */
+export function addMaskedHttpLogLine(maskedLine: string | null | undefined): void {
+  if (Application.debugModel) return;
+  LogUtils.getInstance().onAddHttpParams(maskedLine);
 }

@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDebugModelForTest } from '../application';
+import { PlatformChannelEvent } from '../platform/platformChannelEvent';
+import { addMaskedHttpLogLine, logBufferLimitBytes, LogUtils } from './logUtils';
+
+// The phone's files, in memory: "directory/path" -> content.
+const files = new Map<string, string>();
+let failCreate = false;
+
+vi.mock('@capacitor/filesystem', () => {
+  const key = (o: { directory: string; path: string }) => `${o.directory}/${o.path}`;
+  return {
+    Directory: { External: 'EXTERNAL', Documents: 'DOCUMENTS' },
+    Encoding: { UTF8: 'utf8' },
+    Filesystem: {
+      checkPermissions: () => Promise.resolve({ publicStorage: 'granted' }),
+      requestPermissions: () => Promise.resolve({ publicStorage: 'granted' }),
+      stat: (o: { directory: string; path: string }) =>
+        files.has(key(o)) ? Promise.resolve({ type: 'file' }) : Promise.reject(new Error('File does not exist')),
+      writeFile: (o: { directory: string; path: string; data: string }) => {
+        if (failCreate && !files.has(key(o))) return Promise.reject(new Error('no storage'));
+        files.set(key(o), o.data);
+        return Promise.resolve({ uri: key(o) });
+      },
+      appendFile: (o: { directory: string; path: string; data: string }) => {
+        files.set(key(o), (files.get(key(o)) ?? '') + o.data);
+        return Promise.resolve();
+      },
+    },
+  };
+});
+
+const logPath = 'EXTERNAL/nftLog/reqLog.txt';
+
+beforeEach(() => {
+  files.clear();
+  failCreate = false;
+  vi.useFakeTimers();
+  vi.spyOn(PlatformChannelEvent, 'createLogFile').mockResolvedValue(undefined);
+});
+afterEach(() => {
+  setDebugModelForTest(false);
+  vi.useRealTimers();
+});
+
+describe('LogUtils', () => {
+  it('writes the lines of one 30-second interval as one batch closed by an empty line', async () => {
+    addMaskedHttpLogLine('╔╣ Request ║ GET ');
+    addMaskedHttpLogLine('║  https://api/v1/act/list');
+    await vi.advanceTimersByTimeAsync(29999);
+    expect(files.get(logPath)).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(files.get(logPath)).toBe('╔╣ Request ║ GET \n║  https://api/v1/act/list\n\n');
+    addMaskedHttpLogLine('third');
+    await vi.advanceTimersByTimeAsync(30000);
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(files.get(logPath)).toBe('╔╣ Request ║ GET \n║  https://api/v1/act/list\n\nthird\n\n');
+    expect(PlatformChannelEvent.createLogFile).toHaveBeenCalledTimes(1);
+  });
+
+  it('empties a file left from an earlier run at the first request', async () => {
+    files.set(logPath, 'old run\n\n');
+    addMaskedHttpLogLine('new');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(files.get(logPath)).toBe('');
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(files.get(logPath)).toBe('new\n\n');
+  });
+
+  it('keeps the buffer when the file was deleted, and writes it once the file is back', async () => {
+    addMaskedHttpLogLine('a');
+    await vi.advanceTimersByTimeAsync(0);
+    files.delete(logPath);
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(LogUtils.getInstance().bufferedText).toBe('a\n');
+    files.set(logPath, '');
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(files.get(logPath)).toBe('a\n\n');
+  });
+
+  it('without a file keeps at most 256 KB, dropping the oldest lines', async () => {
+    failCreate = true;
+    const line = 'x'.repeat(1023);
+    for (let i = 0; i < 400; i++) addMaskedHttpLogLine(`${String(i).padStart(3, '0')}${line}`);
+    await vi.advanceTimersByTimeAsync(30000);
+    const text = LogUtils.getInstance().bufferedText;
+    expect(new TextEncoder().encode(text).length).toBeLessThanOrEqual(logBufferLimitBytes);
+    expect(text.startsWith('145')).toBe(true);
+    expect(text.endsWith(`399${line}\n`)).toBe(true);
+    expect(files.size).toBe(0);
+  });
+
+  it('is not created in a debug build', async () => {
+    setDebugModelForTest(true);
+    addMaskedHttpLogLine('Authorization: ******');
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(LogUtils.isCreated).toBe(false);
+    expect(files.size).toBe(0);
+  });
+
+  it('ignores a line without value', () => {
+    addMaskedHttpLogLine(null);
+    expect(LogUtils.getInstance().bufferedText).toBe('');
+  });
+});
