@@ -1,53 +1,122 @@
+import { Application } from '../application';
+import { APIPathEx } from '../client/apiPath';
 import type { JsonMap } from '../common/json';
+import { AddressListData } from '../examine/common/address/addressData';
+import { ExOrderListRespData, LogisticsListData } from '../examine/common/order/orderData';
+import { textConfig } from '../lang/textConfig';
 import type { BuildContext } from '../route/context';
-import type { StateCallback } from './myRequest';
+import { customLog } from '../utils/printLog';
+import { MyRequest, type StateCallback } from './myRequest';
+import { dataMap, runRequest } from './requestPattern';
+
+type Ctx = BuildContext | undefined;
+
+function syncWallet(): void {
+  Application.userManager.onSyncUserWallet().catch((e: unknown) => customLog(`onSyncUserWallet====>${String(e)}`));
+}
 
 /** The requests of the review-mode shop; all send the token. */
 export class ExamineRequest {
   private constructor() {}
 
   /** `clean` true replaces the stored address list with this page. */
-  static getAddressList(
-    _context: BuildContext | undefined,
-    _params: JsonMap,
-    _opts: { clean?: boolean } = {},
-  ): Promise<boolean> {
-    return Promise.resolve(false);
+  static getAddressList(context: Ctx, params: JsonMap, { clean = false }: { clean?: boolean } = {}): Promise<boolean> {
+    return runRequest({
+      method: 'GET',
+      path: APIPathEx.getAddressList,
+      context,
+      token: true,
+      params,
+      failure: 'toast401',
+      onSuccess: (env) => Application.addressManager.setAddressList(AddressListData.fromJson(dataMap(env)), clean),
+    });
   }
-  static editAddress(_context: BuildContext | undefined, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static editAddress(context: Ctx, params: JsonMap): Promise<boolean> {
+    return runRequest({
+      method: 'POST',
+      path: APIPathEx.editAddress,
+      context,
+      token: true,
+      params,
+      failure: 'toast401',
+      successToast: () => '保存成功',
+    });
   }
-  static getOrderList(
-    _context: BuildContext | undefined,
-    _tabType: number,
-    _clean: boolean,
-    _params: JsonMap,
-  ): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static getOrderList(context: Ctx, tabType: number, clean: boolean, params: JsonMap): Promise<boolean> {
+    return runRequest({
+      method: 'GET',
+      path: APIPathEx.getOrderList,
+      context,
+      token: true,
+      params,
+      failure: 'toast401',
+      onSuccess: (env) =>
+        Application.orderManager.setOrderList(ExOrderListRespData.fromJson(dataMap(env)), tabType, clean),
+    });
   }
-  static cancelOrder(_context: BuildContext | undefined, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static cancelOrder(context: Ctx, params: JsonMap): Promise<boolean> {
+    return runRequest({
+      method: 'POST',
+      path: APIPathEx.cancelOrder,
+      context,
+      token: true,
+      params,
+      failure: 'toast401',
+      successToast: () => textConfig.txtOrderState(2),
+    });
   }
-  static getOrderLogisticsInfo(_context: BuildContext | undefined, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  /** Built from the whole envelope: its "data" is the list of entries. */
+  static getOrderLogisticsInfo(context: Ctx, params: JsonMap): Promise<boolean> {
+    return runRequest({
+      method: 'GET',
+      path: APIPathEx.getLogisticsInfo,
+      context,
+      token: true,
+      params,
+      failure: 'toast401',
+      onSuccess: (env) => Application.orderManager.setLogisticsData(LogisticsListData.fromJson(env)),
+    });
   }
-  static getOrderPayResult(
-    _context: BuildContext | undefined,
-    _params: JsonMap,
-    _callback: StateCallback,
-  ): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static getOrderPayResult(context: Ctx, params: JsonMap, callback: StateCallback): Promise<boolean> {
+    return MyRequest.resultQuery(APIPathEx.orderState, context, params, callback);
   }
-  static walletBuyItem(_context: BuildContext | undefined, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static walletBuyItem(context: Ctx, params: JsonMap): Promise<boolean> {
+    return runRequest({
+      method: 'POST',
+      path: APIPathEx.walletBuyItem,
+      context,
+      token: true,
+      overlay: true,
+      params,
+      failure: 'toast401',
+      onSuccess: syncWallet,
+    });
   }
-  static walletBuyItemAgain(_context: BuildContext | undefined, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static walletBuyItemAgain(context: Ctx, params: JsonMap): Promise<boolean> {
+    return runRequest({
+      method: 'POST',
+      path: APIPathEx.walletBuyItemAgain,
+      context,
+      token: true,
+      overlay: true,
+      params,
+      failure: 'toast401',
+      onSuccess: syncWallet,
+    });
   }
-  static thirdBuyItem(_context: BuildContext | undefined, _code: number, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static thirdBuyItem(context: Ctx, code: number, params: JsonMap): Promise<boolean> {
+    return MyRequest.payAppCreation(APIPathEx.thirdBuyItem, context, code, params);
   }
-  static thirdBuyItemAgain(_context: BuildContext | undefined, _code: number, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static thirdBuyItemAgain(context: Ctx, code: number, params: JsonMap): Promise<boolean> {
+    return MyRequest.payAppCreation(APIPathEx.thirdBuyItemAgain, context, code, params);
   }
 }

@@ -1,175 +1,564 @@
-import type { JsonMap } from '../common/json';
+import { Application } from '../application';
+import { APIPath } from '../client/apiPath';
+import { HttpManager } from '../client/httpManager';
+import { asMap, optBool, optInt, optList, optString, type JsonMap } from '../common/json';
+import { ActInfoRespData, ActListRespData, BlackListRespData, HomeBannerRespData } from '../common/music/musicData';
+import { MyShowItemList } from '../common/myShow/myShowData';
+import { OrderListRespData, PayChannelType, WalletListResData } from '../common/pay/payData';
+import { ExchangeNFTData, RewardsListRespData, ThemeActInfoData } from '../common/themeActivity/themeActivityData';
+import { UpdateVersionData } from '../common/updateVersion/updateVersionData';
+import {
+  AliOssData,
+  GiveNFTRespData,
+  GiveUserRespData,
+  LoginRespData,
+  TakeNFTRespData,
+  UserAssetRespData,
+  UserBaseInfo,
+  UserCIDAuth,
+} from '../common/user/userData';
+import { textConfig } from '../lang/textConfig';
 import type { BuildContext } from '../route/context';
+import { customLog } from '../utils/printLog';
+import { checkRetError, dataMap, runRequest, showToast, type RequestSpec } from './requestPattern';
 
 export type StateCallback = (state: number) => void;
+
+type Ctx = BuildContext | undefined;
+
+function syncWallet(): void {
+  Application.userManager.onSyncUserWallet().catch((e: unknown) => customLog(`onSyncUserWallet====>${String(e)}`));
+}
+
+function get(path: string, rest: Omit<RequestSpec, 'method' | 'path'>): Promise<boolean> {
+  return runRequest({ method: 'GET', path, ...rest });
+}
+
+function post(path: string, rest: Omit<RequestSpec, 'method' | 'path'>): Promise<boolean> {
+  return runRequest({ method: 'POST', path, ...rest });
+}
+
+/** The "state" of a result query; it must be an integer. */
+export function stateOf(envelope: JsonMap): number {
+  const state = optInt(dataMap(envelope), 'state');
+  if (state === undefined) throw new TypeError('"state" must be an integer, got null');
+  return state;
+}
 
 /** Every request of the main API; each completes with true or false. */
 export class MyRequest {
   private constructor() {}
 
   // Account and configuration
-  static login(_context: BuildContext | undefined, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  /** A sign-in answer without a token signs nobody in and completes with false. */
+  static async login(context: Ctx, params: JsonMap): Promise<boolean> {
+    let signedIn = false;
+    let msg = '';
+    const ok = await post(APIPath.login, {
+      context,
+      token: false,
+      params,
+      failure: 'toast',
+      onSuccess: (env) => {
+        const reply = LoginRespData.fromJson(dataMap(env));
+        if (reply.token === undefined || reply.token === '') {
+          msg = typeof env.msg === 'string' ? env.msg : '';
+          return;
+        }
+        Application.userManager.setUserInfo(reply);
+        signedIn = true;
+      },
+    });
+    if (ok && !signedIn) {
+      if (msg !== '') showToast(context, msg);
+      return false;
+    }
+    return ok;
   }
-  static registerUser(_context: BuildContext | undefined, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static registerUser(context: Ctx, params: JsonMap): Promise<boolean> {
+    return post(APIPath.registerUser, {
+      context,
+      token: false,
+      params,
+      failure: 'toast',
+      successToast: textConfig.txtRegisterSuc,
+    });
   }
-  static resetPassword(_context: BuildContext | undefined, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static resetPassword(context: Ctx, params: JsonMap): Promise<boolean> {
+    return post(APIPath.resetPassword, {
+      context,
+      token: false,
+      params,
+      failure: 'toast',
+      successToast: textConfig.txtResetPasswordSuc,
+    });
   }
-  static getPhoneAuthCode(_context: BuildContext | undefined, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static getPhoneAuthCode(context: Ctx, params: JsonMap): Promise<boolean> {
+    return post(APIPath.getAuthCode, {
+      context,
+      token: false,
+      overlay: true,
+      params,
+      failure: 'toast',
+      successToast: textConfig.txtHadSendPhoneCode,
+    });
   }
-  static checkPhoneNumEnabled(_context: BuildContext | undefined, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  /** Whether the server knows a user for the number; shows nothing. */
+  static async checkPhoneNumEnabled(_context: Ctx, params: JsonMap): Promise<boolean> {
+    let found = false;
+    const ok = await get(APIPath.searchUser, {
+      context: undefined,
+      token: false,
+      params,
+      failure: 'silent',
+      onSuccess: (env) => {
+        const list = optList(dataMap(env), 'list');
+        found = list !== undefined && list.length > 0;
+      },
+    });
+    return ok && found;
   }
-  static searchUser(_context: BuildContext | undefined, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static searchUser(context: Ctx, params: JsonMap): Promise<boolean> {
+    return get(APIPath.searchUser, {
+      context,
+      token: false,
+      params,
+      failure: 'toast401',
+      onSuccess: (env) => Application.userManager.setSearchUserData(GiveUserRespData.fromJson(dataMap(env))),
+    });
   }
-  static getUserBaseInfo(_context: BuildContext | undefined, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static getUserBaseInfo(context: Ctx, params: JsonMap): Promise<boolean> {
+    return get(APIPath.getUserBaseInfo, {
+      context,
+      token: false,
+      params,
+      failure: 'toast',
+      onSuccess: (env) => Application.userManager.setUserBaseInfo(UserBaseInfo.fromJson(dataMap(env))),
+      onFailure: () => Application.userManager.cleanUserInfo(),
+    });
   }
-  static updateUserBaseInfo(_context: BuildContext | undefined, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static updateUserBaseInfo(context: Ctx, params: JsonMap): Promise<boolean> {
+    return post(APIPath.updateUserBaseInfo, {
+      context,
+      token: true,
+      params,
+      failure: 'toast401',
+      successToast: textConfig.txtChangeSuc,
+    });
   }
-  static authOldPhone(_context: BuildContext | undefined, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static authOldPhone(context: Ctx, params: JsonMap): Promise<boolean> {
+    return post(APIPath.authOldPhone, {
+      context,
+      token: true,
+      params,
+      failure: 'toast401',
+      successToast: textConfig.txtAuthSuc,
+    });
   }
-  static updateUserPhone(_context: BuildContext | undefined, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static updateUserPhone(context: Ctx, params: JsonMap): Promise<boolean> {
+    return post(APIPath.updateUserPhone, {
+      context,
+      token: true,
+      params,
+      failure: 'toast401',
+      successToast: textConfig.txtChangeSuc,
+    });
   }
-  static userCidAuth(_context: BuildContext | undefined, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  /** The record is built from the request's own values; the reply's data is not read. */
+  static userCidAuth(context: Ctx, params: JsonMap): Promise<boolean> {
+    return post(APIPath.cidAuth, {
+      context,
+      token: true,
+      overlay: true,
+      params,
+      failure: 'toast401',
+      onSuccess: () => {
+        const cardId = typeof params.cardId === 'string' ? params.cardId : undefined;
+        const realName = typeof params.realname === 'string' ? params.realname : undefined;
+        showToast(context, '已认证成功');
+        Application.userManager.setUserAuthInfo(new UserCIDAuth(cardId, realName));
+      },
+    });
   }
+
   static getUserCIDAuthInfo(): Promise<boolean> {
-    return Promise.resolve(false);
+    return get(APIPath.getCidAuth, {
+      context: undefined,
+      token: true,
+      failure: 'only401',
+      onSuccess: (env) => Application.userManager.setUserAuthInfo(UserCIDAuth.fromJson(dataMap(env))),
+    });
   }
+
   static getUserAsset(): Promise<boolean> {
-    return Promise.resolve(false);
+    return get(APIPath.getUserAsset, {
+      context: undefined,
+      token: true,
+      failure: 'only401',
+      onSuccess: (env) =>
+        Application.userManager.updateUserLeftMoney(UserAssetRespData.fromJson(dataMap(env)).balance),
+    });
   }
+
   static getAliOSS(): Promise<boolean> {
-    return Promise.resolve(false);
+    return get(APIPath.getAliOSSConfig, {
+      context: undefined,
+      token: true,
+      failure: 'only401',
+      onSuccess: (env) => Application.userManager.setAliOssData(AliOssData.fromJson(dataMap(env))),
+    });
   }
+
   static getResBaseUrl(): Promise<boolean> {
-    return Promise.resolve(false);
+    return get(APIPath.getBaseConfig, {
+      context: undefined,
+      token: false,
+      failure: 'silent',
+      onSuccess: (env) => {
+        const data = dataMap(env);
+        const g = Application.globalData;
+        g.setResBaseUrl(data.filePrefixUrl);
+        g.setShareContent(data.appShareConfig);
+        g.setWithdrawConfig(data.assetWithdrawalConfigs);
+        g.setRechargeConfig(data.rechargeConfig);
+      },
+    });
   }
+
+  /** An answer without "data" keeps the channels; an empty list leaves none. */
   static getPayConfig(): Promise<boolean> {
-    return Promise.resolve(false);
+    return get(APIPath.getPayConfig, {
+      context: undefined,
+      token: false,
+      failure: 'silent',
+      onSuccess: (env) => {
+        const list = optList(env, 'data');
+        if (list === undefined) return;
+        const channels = list.map((e, i) => PayChannelType.fromJson(asMap(e, `data[${i}]`)));
+        Application.payManager.onSetPayChannel(channels);
+      },
+    });
   }
+
   static getExamineState(): Promise<boolean> {
-    return Promise.resolve(false);
+    return get(APIPath.getExamineState, {
+      context: undefined,
+      token: false,
+      failure: 'silent',
+      onSuccess: (env) => {
+        const data = dataMap(env);
+        const enabled = optBool(data, 'switch');
+        const domain = optString(data, 'domain');
+        Application.globalData.setExamineEnabled(enabled);
+        HttpManager.getInstance().updateDomain(domain);
+      },
+    });
   }
+
   static getLastVersion(): Promise<boolean> {
-    return Promise.resolve(false);
+    const g = Application.globalData;
+    const values = [g.versionData?.versionName ?? '', g.versionData?.channel ?? '', g.appPlatform];
+    let i = 0;
+    const path = APIPath.getNewVerInfo.replace(/%s/g, () => values[i++]);
+    return get(path, {
+      context: undefined,
+      token: false,
+      failure: 'silent',
+      onSuccess: (env) => Application.updateVerManager.setUpdateVersion(UpdateVersionData.fromJson(dataMap(env))),
+    });
   }
 
   // Orders, payment and wallet
-  static walletBuyItem(_context: BuildContext | undefined, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static walletBuyItem(context: Ctx, params: JsonMap): Promise<boolean> {
+    return post(APIPath.walletBuyItem, {
+      context,
+      token: true,
+      overlay: true,
+      params,
+      failure: 'toast401',
+      onSuccess: syncWallet,
+    });
   }
-  static walletBuyItemAgain(_context: BuildContext | undefined, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static walletBuyItemAgain(context: Ctx, params: JsonMap): Promise<boolean> {
+    return post(APIPath.walletBuyItemAgain, {
+      context,
+      token: true,
+      overlay: true,
+      params,
+      failure: 'toast401',
+      onSuccess: syncWallet,
+    });
   }
-  static thirdBuyItem(_context: BuildContext | undefined, _code: number, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static thirdBuyItem(context: Ctx, code: number, params: JsonMap): Promise<boolean> {
+    return MyRequest.payAppCreation(APIPath.thirdBuyItem, context, code, params);
   }
-  static thirdBuyItemAgain(_context: BuildContext | undefined, _code: number, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static thirdBuyItemAgain(context: Ctx, code: number, params: JsonMap): Promise<boolean> {
+    return MyRequest.payAppCreation(APIPath.thirdBuyItemAgain, context, code, params);
   }
-  static rechargeWallet(_context: BuildContext | undefined, _code: number, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static rechargeWallet(context: Ctx, code: number, params: JsonMap): Promise<boolean> {
+    return MyRequest.payAppCreation(APIPath.rechargeWallet, context, code, params);
   }
-  static getOrderPayResult(
-    _context: BuildContext | undefined,
-    _params: JsonMap,
-    _callback: StateCallback,
-  ): Promise<boolean> {
-    return Promise.resolve(false);
+
+  /** @internal shared by both shops */
+  static payAppCreation(path: string, context: Ctx, code: number, params: JsonMap): Promise<boolean> {
+    return post(path, {
+      context,
+      token: true,
+      overlay: true,
+      params,
+      failure: 'toast401',
+      onSuccess: (env) => Application.payManager.setOrderData(dataMap(env), code),
+    });
   }
-  static getRechargeResult(
-    _context: BuildContext | undefined,
-    _params: JsonMap,
-    _callback: StateCallback,
-  ): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static getOrderPayResult(context: Ctx, params: JsonMap, callback: StateCallback): Promise<boolean> {
+    return MyRequest.resultQuery(APIPath.orderState, context, params, callback);
   }
-  static getOrderList(
-    _context: BuildContext | undefined,
-    _orderType: number,
-    _clean: boolean,
-    _params: JsonMap,
-  ): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static getRechargeResult(context: Ctx, params: JsonMap, callback: StateCallback): Promise<boolean> {
+    return MyRequest.resultQuery(APIPath.rechargeState, context, params, callback);
   }
-  static cancelOrder(_context: BuildContext | undefined, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  /** @internal shared by both shops */
+  static resultQuery(path: string, context: Ctx, params: JsonMap, callback: StateCallback): Promise<boolean> {
+    return get(path, {
+      context,
+      token: true,
+      overlay: true,
+      params,
+      failure: 'toast401',
+      onSuccess: (env) => callback(stateOf(env)),
+    });
   }
-  static getUserWalletDetail(
-    _context: BuildContext | undefined,
-    _journalType: number,
-    _clean: boolean,
-    _params: JsonMap,
-  ): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static getOrderList(context: Ctx, orderType: number, clean: boolean, params: JsonMap): Promise<boolean> {
+    return get(APIPath.getOrderList, {
+      context,
+      token: true,
+      params,
+      failure: 'toast401',
+      onSuccess: (env) =>
+        Application.payManager.setOrderList(OrderListRespData.fromJson(dataMap(env)), orderType, clean),
+    });
   }
-  static userWithdraw(_context: BuildContext | undefined, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static cancelOrder(context: Ctx, params: JsonMap): Promise<boolean> {
+    return post(APIPath.cancelOrder, {
+      context,
+      token: true,
+      params,
+      failure: 'toast401',
+      successToast: () => textConfig.txtOrderState(2),
+    });
+  }
+
+  static getUserWalletDetail(context: Ctx, journalType: number, clean: boolean, params: JsonMap): Promise<boolean> {
+    return get(APIPath.walletDetailed, {
+      context,
+      token: true,
+      params,
+      failure: 'toast401',
+      onSuccess: (env) =>
+        Application.payManager.setWalletList(WalletListResData.fromJson(dataMap(env)), journalType, clean),
+    });
+  }
+
+  static userWithdraw(context: Ctx, params: JsonMap): Promise<boolean> {
+    return post(APIPath.withdraw, {
+      context,
+      token: true,
+      params,
+      failure: 'toast401',
+      onSuccess: syncWallet,
+      successToast: textConfig.txtWithdrawSuc,
+    });
   }
 
   // Activities and collectibles
-  static getHomeBanner(_context: BuildContext | undefined): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static getHomeBanner(context: Ctx): Promise<boolean> {
+    return get(APIPath.getHomeBanner, {
+      context,
+      token: false,
+      params: { positionId: 2 },
+      failure: 'toast',
+      onSuccess: (env) => {
+        const list = optList(env, 'data') ?? [];
+        const banners = list.map((e, i) => HomeBannerRespData.fromJson(asMap(e, `data[${i}]`)));
+        Application.musicDataManager.setHomeBannerData(banners);
+      },
+    });
   }
-  static getHomeActList(_context: BuildContext | undefined, _clean: boolean, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static getHomeActList(context: Ctx, clean: boolean, params: JsonMap): Promise<boolean> {
+    return get(APIPath.getHomeActList, {
+      context,
+      token: false,
+      params,
+      failure: 'toast',
+      onSuccess: (env) =>
+        Application.musicDataManager.setHomeMusicListData(ActListRespData.fromJson(dataMap(env)), clean),
+    });
   }
-  static getActInfo(_context: BuildContext | undefined, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static getActInfo(context: Ctx, params: JsonMap): Promise<boolean> {
+    return get(APIPath.getActInfo, {
+      context,
+      token: false,
+      overlay: true,
+      params,
+      failure: 'toast',
+      onSuccess: (env) => Application.musicDataManager.setActInfoData(ActInfoRespData.fromJson(dataMap(env))),
+    });
   }
-  static getBlackBoxList(_context: BuildContext | undefined, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static getBlackBoxList(context: Ctx, params: JsonMap): Promise<boolean> {
+    return get(APIPath.getBlackBoxList, {
+      context,
+      token: false,
+      params,
+      failure: 'toast',
+      onSuccess: (env) =>
+        Application.musicDataManager.setBlackBoxListData(BlackListRespData.fromJson(dataMap(env))),
+    });
   }
-  static getUserShowListData(_context: BuildContext | undefined, _clean: boolean, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static getUserShowListData(context: Ctx, clean: boolean, params: JsonMap): Promise<boolean> {
+    return get(APIPath.getCollectList, {
+      context,
+      token: true,
+      params,
+      failure: 'toast401',
+      onSuccess: (env) =>
+        Application.myShowManager.setMyShowItemListData(MyShowItemList.fromJson(dataMap(env)), clean),
+    });
   }
-  static getGiveNFTList(
-    _context: BuildContext | undefined,
-    _listType: number,
-    _clean: boolean,
-    _params: JsonMap,
-  ): Promise<boolean> {
-    return Promise.resolve(false);
+
+  /** The list type picks the manager's list; it is not sent. */
+  static getGiveNFTList(context: Ctx, _listType: number, clean: boolean, params: JsonMap): Promise<boolean> {
+    return get(APIPath.giveNFTList, {
+      context,
+      token: true,
+      params,
+      failure: 'toast401',
+      onSuccess: (env) =>
+        Application.userManager.setGiveNFTListData(GiveNFTRespData.fromJson(dataMap(env)), clean),
+    });
   }
-  static giveToUser(_context: BuildContext | undefined, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static giveToUser(context: Ctx, params: JsonMap): Promise<boolean> {
+    return post(APIPath.giveToUser, {
+      context,
+      token: true,
+      params,
+      failure: 'toast401',
+      successToast: textConfig.txtEditSuc,
+    });
   }
-  static getTakeNFTList(_context: BuildContext | undefined, _clean: boolean, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static getTakeNFTList(context: Ctx, clean: boolean, params: JsonMap): Promise<boolean> {
+    return get(APIPath.takeNFTList, {
+      context,
+      token: true,
+      params,
+      failure: 'toast401',
+      onSuccess: (env) =>
+        Application.userManager.setTakeNFTListData(TakeNFTRespData.fromJson(dataMap(env)), clean),
+    });
   }
-  static applyWithdrawNFT(_context: BuildContext | undefined, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static applyWithdrawNFT(context: Ctx, params: JsonMap): Promise<boolean> {
+    return post(APIPath.applyWithdrawNFT, {
+      context,
+      token: true,
+      params,
+      failure: 'toast401',
+      successToast: textConfig.txtSendApply,
+    });
   }
 
   // Theme activities and exchange codes
-  static getMissionInfo(_context: BuildContext | undefined, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static getMissionInfo(context: Ctx, params: JsonMap): Promise<boolean> {
+    return get(APIPath.missionInfo, {
+      context,
+      token: true,
+      params,
+      failure: 'toast401',
+      onSuccess: (env) =>
+        Application.themeActivityManager.onSetThemeActInfoData(ThemeActInfoData.fromJson(dataMap(env))),
+    });
   }
-  static daySignMission(_context: BuildContext | undefined, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static daySignMission(context: Ctx, params: JsonMap): Promise<boolean> {
+    return post(APIPath.daySign, {
+      context,
+      token: true,
+      params,
+      failure: 'toast401',
+      successToast: () => '签到成功',
+    });
   }
-  static getShareLink(_context: BuildContext | undefined, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  /** The share card needs a link to encode: an answer without one counts as unreadable. */
+  static getShareLink(context: Ctx, params: JsonMap): Promise<boolean> {
+    return get(APIPath.getShareLink, {
+      context,
+      token: true,
+      params,
+      failure: 'toast401',
+      onSuccess: (env) => {
+        const link = optString(dataMap(env), 'shareLink');
+        if (link === undefined || link === '') throw new TypeError('"shareLink" must be a text, got null');
+        Application.themeActivityManager.onSetShareLink(link);
+      },
+    });
   }
-  static getActRewards(_context: BuildContext | undefined, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static getActRewards(context: Ctx, params: JsonMap): Promise<boolean> {
+    return post(APIPath.getLuckyRewards, { context, token: true, params, failure: 'toast401' });
   }
-  static getRewardsList(_context: BuildContext | undefined, _clean: boolean, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static getRewardsList(context: Ctx, clean: boolean, params: JsonMap): Promise<boolean> {
+    return get(APIPath.getRewardsList, {
+      context,
+      token: true,
+      params,
+      failure: 'toast401',
+      onSuccess: (env) =>
+        Application.themeActivityManager.setRewardsList(RewardsListRespData.fromJson(dataMap(env)), clean),
+    });
   }
-  static exchangeNFT(_context: BuildContext | undefined, _params: JsonMap): Promise<boolean> {
-    return Promise.resolve(false);
+
+  static exchangeNFT(context: Ctx, params: JsonMap): Promise<boolean> {
+    return post(APIPath.exchangeNFT, {
+      context,
+      token: true,
+      overlay: true,
+      params,
+      failure: 'toast401',
+      onSuccess: (env) => Application.themeActivityManager.setExchangeData(ExchangeNFTData.fromJson(dataMap(env))),
+    });
   }
 
   /** Code 401 signs the user out and, from a screen, opens the sign-in. */
-  static checkRetError(_context: BuildContext | undefined, _code: number | undefined): void {}
+  static checkRetError(context: Ctx, code: number | undefined): void {
+    checkRetError(context, code);
+  }
 }

@@ -1,5 +1,12 @@
+import { Application } from '../application';
+import type { JsonMap } from '../common/json';
 import { trackSingleton } from '../common/singleton';
+import type { HeaderMap } from './httpClient';
+import { HttpManager } from './httpManager';
+import type { HttpResponseData } from './httpResponseData';
+import { orderedHeaders, RequestDataHelper } from './requestDataHelper';
 
+/** Builds the app's headers and forwards every request. */
 export class ApiRequest {
   private static _instance?: ApiRequest;
 
@@ -10,4 +17,31 @@ export class ApiRequest {
   }
 
   private constructor() {}
+
+  static requestPOST(
+    path: string,
+    { bToken = false, data }: { bToken?: boolean; data?: JsonMap | null } = {},
+  ): Promise<HttpResponseData> {
+    const headers = ApiRequest.createHeadMap({ needToken: bToken });
+    return HttpManager.getInstance().post(path, headers, { data });
+  }
+
+  static requestGET(
+    path: string,
+    { bToken = false, query }: { bToken?: boolean; query?: JsonMap | null } = {},
+  ): Promise<HttpResponseData> {
+    const headers = ApiRequest.createHeadMap({ needToken: bToken });
+    return HttpManager.getInstance().get(path, headers, { query });
+  }
+
+  static createHeadMap({ needToken = false }: { needToken?: boolean } = {}): HeaderMap {
+    const map = RequestDataHelper.getBaseMap();
+    const version = Application.globalData.versionData;
+    map.platform = Application.globalData.appPlatform;
+    map.versionName = version?.versionName ?? '';
+    map.versionCode = version?.versionCode ?? '';
+    map.channel = version?.channel ?? '';
+    if (needToken) map.Authorization = RequestDataHelper.getUserToken();
+    return orderedHeaders(map);
+  }
 }
