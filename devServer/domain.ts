@@ -35,6 +35,14 @@ export function fulfilBoxOrder(state: StandInState, order: BoxOrder): void {
   }
 }
 
+/** Minting takes about ten minutes on the server clock. */
+export const MINT_SEC = 600;
+
+export function advanceMinting(state: StandInState): void {
+  const now = state.now();
+  for (const o of state.owned) if (o.state <= 1 && now - o.createTime >= MINT_SEC) o.state = 2;
+}
+
 /** Unpaid orders past their window are cancelled, as the server's job would. */
 export function expireOrders(state: StandInState): void {
   const now = state.now();

@@ -10,7 +10,7 @@ import { ApiError, CODE_PARAM, CODE_TOKEN, fail, findRoute, type Ctx, type Envel
 import { demoAsset } from './assets';
 import { applyScenario, CONTROL_PREFIX, handleControl } from './controls';
 import type { Fault } from './controlsTypes';
-import { expireOrders } from './domain';
+import { advanceMinting, expireOrders } from './domain';
 import { BodyTooLarge, isObject, readBody, sendJson, sendRaw } from './http';
 import { routes } from './routes';
 import { StandInState } from './state';
@@ -141,6 +141,7 @@ function handleApi(state: StandInState, req: IncomingMessage, url: URL, raw: Buf
     ctx.user = user;
   }
   expireOrders(state);
+  advanceMinting(state);
   try {
     return [200, hit.route.handle(ctx)];
   } catch (e) {

@@ -1,0 +1,240 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from './server';
+import { routes } from './routes';
+
+let s: StandIn;
+beforeAll(async () => {
+  s = await startStandIn();
+});
+afterAll(() => s.close());
+
+interface Env {
+  code: number;
+  msg: string;
+  data: Record<string, unknown> & { list?: Array<Record<string, unknown>>; total?: number };
+}
+
+async function control(path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(`${s.url}/__standin/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+async function api(
+  method: 'GET' | 'POST',
+  path: string,
+  { query, body, token }: { query?: Record<string, string | number>; body?: unknown; token?: string } = {},
+): Promise<Env> {
+  const qs = query ? `?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}` : '';
+  const headers: Record<string, string> = {};
+  if (token !== undefined) headers.Authorization = token;
+  Object.assign(headers, { channel: '', platform: 'android', timeStamp: '1700000000', versionCode: '', versionName: '' });
+  if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
+  const res = await fetch(`${s.url}${path}${qs}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as Env;
+}
+
+async function signIn(phone = '13800000001'): Promise<string> {
+  const env = await api('POST', '/v1/user/login', { body: { phone, type: 1, password: 'qilan123' } });
+  expect(env.code).toBe(0);
+  return env.data.token as string;
+}
+
+beforeEach(async () => {
+  await control('reset', {});
+});
+
+describe('the path table', () => {
+  it('answers all 53 paths of the app and no others', () => {
+    expect(routes).toHaveLength(53);
+    expect(new Set(routes.map((r) => String(r.path))).size).toBe(53);
+  });
+});
+
+describe('the token rule', () => {
+  const tokenPaths = routes.filter((r) => r.token);
+
+  it.each(tokenPaths.map((r) => [r.method, String(r.path)] as const))(
+    '%s %s refuses a missing or unknown token with code 401',
+    async (method, path) => {
+      const p = path.startsWith('/^') ? '/v1/config/oss/get' : path;
+      for (const token of [undefined, '', 'not-a-session']) {
+        const env = await api(method, p, { token, body: method === 'POST' ? {} : undefined });
+        expect(env.code).toBe(401);
+      }
+    },
+  );
+
+  it('accepts the token of a sign-in and refuses it after the session ends', async () => {
+    const token = await signIn();
+    expect((await api('GET', '/v1/user/asset', { token })).data.balance).toBe(50000);
+    await control('sessions/expire', { token });
+    expect((await api('GET', '/v1/user/asset', { token })).code).toBe(401);
+  });
+
+  it('does not want the token on open paths', async () => {
+    expect((await api('GET', '/v1/act/list', { query: { page: 1, size: 20 } })).code).toBe(0);
+  });
+});
+
+describe('paging', () => {
+  beforeEach(async () => {
+    await control('seed', { activities: 25 });
+  });
+
+  it.each([
+    [1, 20, 20],
+    [2, 20, 5],
+    [3, 20, 0],
+    [1, 100, 25],
+  ])('page %i of size %i holds %i of 25 with the total', async (page, size, n) => {
+    const env = await api('GET', '/v1/act/list', { query: { page, size } });
+    expect(env.data.total).toBe(25);
+    expect(env.data.list).toHaveLength(n);
+  });
+
+  it('pages do not overlap and cover every activity', async () => {
+    const a = await api('GET', '/v1/act/list', { query: { page: 1, size: 20 } });
+    const b = await api('GET', '/v1/act/list', { query: { page: 2, size: 20 } });
+    const ids = [...a.data.list!, ...b.data.list!].map((x) => x.id);
+    expect(new Set(ids).size).toBe(25);
+  });
+
+  it.each([
+    [{ size: 20 }, '缺少参数：page'],
+    [{ page: 0, size: 20 }, '参数格式错误：page'],
+    [{ page: 1, size: 101 }, '参数格式错误：size'],
+    [{ page: 'x', size: 20 }, '参数格式错误：page'],
+  ])('refuses the paging %j', async (query, msg) => {
+    const env = await api('GET', '/v1/act/list', { query: query as Record<string, string | number> });
+    expect([env.code, env.msg]).toEqual([400, msg]);
+  });
+});
+
+describe('strictness', () => {
+  it('wants the app headers and JSON integers', async () => {
+    const res = await fetch(`${s.url}/v1/act/list?page=1&size=20`);
+    expect(((await res.json()) as Env).code).toBe(400);
+    const token = await signIn();
+    const env = await api('POST', '/v1/blindbox/order/cancel', { token, body: { id: '6001' } });
+    expect([env.code, env.msg]).toEqual([400, '参数格式错误：id']);
+  });
+
+  it('answers a wrong verb with 405', async () => {
+    const res = await fetch(`${s.url}/v1/user/login`, { headers: { platform: 'ios', timeStamp: '1' } });
+    expect(res.status).toBe(405);
+  });
+});
+
+describe('flows', () => {
+  it('signs in by SMS code once and records the code for the tests', async () => {
+    expect((await api('POST', '/v1/auth/sms', { body: { phone: '13800000001', type: 2 } })).code).toBe(0);
+    const again = await api('POST', '/v1/auth/sms', { body: { phone: '13800000001', type: 2 } });
+    expect(again.msg).toBe('验证码发送过于频繁，请稍后再试');
+    const { code } = (await control('sms?phone=13800000001&type=2')) as { code: string };
+    const login = await api('POST', '/v1/user/login', { body: { phone: '13800000001', type: 2, code } });
+    expect(login.code).toBe(0);
+    const reused = await api('POST', '/v1/user/login', { body: { phone: '13800000001', type: 2, code } });
+    expect(reused.msg).toBe('验证码错误或已过期');
+  });
+
+  it('buys from the wallet: balance, journal and show room follow', async () => {
+    const token = await signIn();
+    const list = await api('GET', '/v1/act/list', { query: { page: 1, size: 20 } });
+    const act = list.data.list![0];
+    const info = await api('GET', '/v1/act/info', { query: { id: act.id as number } });
+    const nft = info.data.nftInfo as { id: number; price: number };
+    const before = (await api('GET', '/v1/blindbox/collection-own/list', { token, query: { page: 1, size: 20 } })).data.total!;
+    const buy = await api('POST', '/v1/blindbox/order/buy', {
+      token,
+      body: { actId: act.id, count: 2, nftId: nft.id, payType: 3, payStyle: 3 },
+    });
+    expect(buy.code).toBe(0);
+    expect((await api('GET', '/v1/user/asset', { token })).data.balance).toBe(50000 - 2 * nft.price);
+    const after = await api('GET', '/v1/blindbox/collection-own/list', { token, query: { page: 1, size: 20 } });
+    expect(after.data.total).toBe(before + 2);
+    const journal = await api('GET', '/v1/user/asset/journal', { token, query: { page: 1, size: 20, type: 2 } });
+    expect(journal.data.list![0]).toMatchObject({ amount: 2 * nft.price, opt: 2, type: 2 });
+  });
+
+  it.each([
+    ['alipay', 1, 'pay', 1],
+    ['alipay', 1, 'cancel', 2],
+    ['wechat', 2, 'pay', 1],
+  ] as const)('hands over to %s and the cashier settles %s', async (channel, payType, action, finalState) => {
+    const token = await signIn();
+    const list = await api('GET', '/v1/act/list', { query: { page: 1, size: 20 } });
+    const act = list.data.list![0];
+    const pre = await api('POST', '/v1/blindbox/order/pre-create', {
+      token,
+      body: { actId: act.id, count: 1, nftId: act.collectionNftId, payType, payStyle: 3 },
+    });
+    const d = pre.data as { orderNo: string; payUrl: string; wechatAppPayParams: { prepayid: string } | null };
+    expect((await api('GET', '/v1/blindbox/order/state', { token, query: { orderNo: d.orderNo } })).data.state).toBe(0);
+    const key = channel === 'wechat' ? { prepayId: d.wechatAppPayParams!.prepayid } : { orderInfo: d.payUrl };
+    const qs = new URLSearchParams({ channel, ...key });
+    const page = await (await fetch(`${s.url}/__standin/cashier?${qs}`)).text();
+    expect(page).toContain('确认支付');
+    expect(await control('cashier/complete', { channel, action, ...key })).toEqual({ settled: true });
+    const st = await api('GET', '/v1/blindbox/order/state', { token, query: { orderNo: d.orderNo } });
+    expect(st.data.state).toBe(finalState);
+  });
+
+  it('pays a goods order in the review shop: 2 paid, 5 cancelled', async () => {
+    const token = await signIn();
+    const act = (await api('GET', '/v1/act/list', { query: { page: 1, size: 20 } })).data.list![0];
+    const addr = (await api('GET', '/v1/collection/delivery-address/list', { token, query: { page: 1, size: 20 } })).data
+      .list![0];
+    const body = { actId: act.id, count: 1, nftId: act.collectionNftId, addrId: addr.id, payType: 1, payStyle: 3 };
+    for (const [action, state] of [['pay', 2], ['cancel', 5]] as const) {
+      const pre = (await api('POST', '/v1/collection/order/pre-create', { token, body })).data as {
+        orderNo: string;
+        payUrl: string;
+      };
+      await control('cashier/complete', { channel: 'alipay', action, orderInfo: pre.payUrl });
+      const st = await api('GET', '/v1/collection/order/state', { token, query: { orderNo: pre.orderNo } });
+      expect(st.data.state).toBe(state);
+    }
+  });
+
+  it('expires an unpaid order after 15 minutes on the server clock', async () => {
+    const token = await signIn();
+    const act = (await api('GET', '/v1/act/list', { query: { page: 1, size: 20 } })).data.list![0];
+    const pre = (
+      await api('POST', '/v1/blindbox/order/pre-create', {
+        token,
+        body: { actId: act.id, count: 1, nftId: act.collectionNftId, payType: 1, payStyle: 3 },
+      })
+    ).data as { orderNo: string };
+    await control('clock', { offsetSec: 901 });
+    const st = await api('GET', '/v1/blindbox/order/state', { token, query: { orderNo: pre.orderNo } });
+    expect(st.data.state).toBe(2);
+  });
+
+  it('redeems an exchange code once', async () => {
+    const token = await signIn();
+    const first = await api('POST', '/v1/exchange_code/exchange', { token, body: { exchangeCode: 'QL2026BOX001' } });
+    expect(first.data).toMatchObject({ type: 1 });
+    const again = await api('POST', '/v1/exchange_code/exchange', { token, body: { exchangeCode: 'QL2026BOX001' } });
+    expect(again.msg).toBe('兑换码已被使用');
+  });
+
+  it('seeds a scenario with a signed-in user and review mode', async () => {
+    const seeded = (await control('seed', {
+      banners: 1,
+      examine: true,
+      user: { phone: '13900000009', balance: 123, token: 'tok-1' },
+    })) as { users: Array<{ phone: string; tokens: string[] }> };
+    expect(seeded.users[0]).toMatchObject({ phone: '13900000009', tokens: ['tok-1'] });
+    expect((await api('GET', '/v1/user/asset', { token: 'tok-1' })).data.balance).toBe(123);
+    expect((await api('GET', '/v1/config/switch')).data.switch).toBe(true);
+    expect((await api('GET', '/v1/config/banner/get', { query: { positionId: 2 } })).data).toHaveLength(1);
+  });
+});
