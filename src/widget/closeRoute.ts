@@ -1,0 +1,10 @@
+import type { BuildContext } from '../route/context';
+
+/** Closes the route the component is shown in (a dialog or sheet), with `value`. */
+export function closeOwnRoute(ctx: BuildContext | undefined, value?: unknown): void {
+  const nav = ctx?.navigator;
+  const route = ctx?.route;
+  if (!nav || !route || !route.isActive) return;
+  if (nav.top === route) nav.pop(value);
+  else nav.removeRoute(route);
+}

@@ -1,0 +1,147 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { setUpWidgetTests } from '../testing/widgetTestSetup';
+import { PullRefreshWidget } from './pullRefreshWidget';
+import { RefreshController } from './refreshController';
+
+setUpWidgetTests();
+
+function mount({ pullUp = true, initialRefresh = false, rows = 50 } = {}) {
+  const controller = new RefreshController({ initialRefresh });
+  const onRefresh = vi.fn();
+  const onLoading = vi.fn();
+  const utils = render(
+    <div style={{ height: '600px' }}>
+      <PullRefreshWidget controller={controller} enablePullDown={false} enablePullUp={pullUp} onRefresh={onRefresh} onLoading={onLoading}>
+        {Array.from({ length: rows }, (_, i) => (
+          <div key={i}>row {i}</div>
+        ))}
+      </PullRefreshWidget>
+    </div>,
+  );
+  const scroll = utils.container.querySelector('.pull-refresh-scroll') as HTMLElement;
+  let top = 0;
+  Object.defineProperty(scroll, 'scrollHeight', { configurable: true, get: () => rows * 40 + 60 });
+  Object.defineProperty(scroll, 'clientHeight', { configurable: true, get: () => 600 });
+  Object.defineProperty(scroll, 'scrollTop', { configurable: true, get: () => top, set: (v: number) => (top = v) });
+  const scrollTo = (v: number) => {
+    top = v;
+    fireEvent.scroll(scroll);
+  };
+  const drag = (dy: number, release = true) => {
+    fireEvent.pointerDown(scroll, { pointerId: 7, clientX: 100, clientY: 100, pointerType: 'touch' });
+    const first = 100 + Math.sign(dy) * 10;
+    fireEvent.pointerMove(scroll, { pointerId: 7, clientX: 100, clientY: first, pointerType: 'touch' });
+    fireEvent.pointerMove(scroll, { pointerId: 7, clientX: 100, clientY: first + dy, pointerType: 'touch' });
+    if (release) fireEvent.pointerUp(scroll, { pointerId: 7, clientX: 100, clientY: first + dy, pointerType: 'touch' });
+  };
+  const header = () => (utils.container.querySelector('.pull-refresh-header [data-status]') as HTMLElement).dataset.status;
+  const footer = () => utils.container.querySelector('.pull-refresh-footer')?.textContent ?? null;
+  return { controller, onRefresh, onLoading, scroll, scrollTo, drag, header, footer };
+}
+
+describe('pull-down refresh', () => {
+  it('a short pull shows "下拉刷新" and springs back; past the threshold "松开刷新"; release refreshes once', () => {
+    const l = mount();
+    act(() => l.drag(60, false));
+    expect(screen.getByText('下拉刷新')).toBeTruthy();
+    act(() => void fireEvent.pointerUp(l.scroll, { pointerId: 7, clientX: 100, clientY: 170 }));
+    expect(l.onRefresh).not.toHaveBeenCalled();
+    act(() => l.drag(200, false));
+    expect(screen.getByText('松开刷新')).toBeTruthy();
+    act(() => void fireEvent.pointerUp(l.scroll, { pointerId: 7, clientX: 100, clientY: 310 }));
+    expect(l.header()).toBe('refreshing');
+    expect(l.onRefresh).toHaveBeenCalledTimes(1);
+    // Never a second refresh while one runs.
+    act(() => l.drag(200));
+    act(() => l.controller.requestRefresh());
+    expect(l.onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows "刷新完成" for 600 ms after success and "刷新失败" after failure', () => {
+    const l = mount({ initialRefresh: true });
+    expect(l.onRefresh).toHaveBeenCalledTimes(1);
+    act(() => l.controller.refreshCompleted({ resetFooterState: true }));
+    expect(screen.getByText('刷新完成')).toBeTruthy();
+    act(() => void vi.advanceTimersByTime(599));
+    expect(l.controller.headerStatus).toBe('completed');
+    act(() => void vi.advanceTimersByTime(1));
+    expect(l.controller.headerStatus).toBe('idle');
+    act(() => void vi.advanceTimersByTime(300));
+    act(() => l.drag(200));
+    act(() => l.controller.refreshFailed());
+    expect(screen.getByText('刷新失败')).toBeTruthy();
+  });
+
+  it('a pull-down flag of false still refreshes; a pull that starts scrolled down does not', () => {
+    const l = mount();
+    act(() => l.scrollTo(100));
+    act(() => l.drag(200));
+    expect(l.onRefresh).not.toHaveBeenCalled();
+    act(() => l.scrollTo(0));
+    act(() => l.drag(200));
+    expect(l.onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('a rejected refresh action ends as a failed refresh instead of spinning on', async () => {
+    const controller = new RefreshController({ initialRefresh: true });
+    render(<PullRefreshWidget controller={controller} onRefresh={() => Promise.reject(new Error('x'))} />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(controller.headerStatus).toBe('failed');
+  });
+});
+
+describe('load more', () => {
+  it('loads once on a scroll to the end, not while loading, and again after it completed', () => {
+    const l = mount();
+    expect(l.footer()).toBe('上拉加载更多');
+    act(() => l.scrollTo(500));
+    expect(l.onLoading).not.toHaveBeenCalled();
+    act(() => l.scrollTo(1450)); // 10 from the end of 2060 - 600
+    expect(l.onLoading).toHaveBeenCalledTimes(1);
+    expect(l.controller.footerStatus).toBe('loading');
+    act(() => l.scrollTo(1460));
+    expect(l.onLoading).toHaveBeenCalledTimes(1);
+    act(() => l.controller.loadFailed());
+    expect(l.footer()).toBe('加载失败');
+    act(() => l.scrollTo(1400));
+    act(() => l.scrollTo(1460));
+    expect(l.onLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps "没有更多数据了" and loads nothing until a refresh completes with the footer reset', () => {
+    const l = mount();
+    act(() => l.scrollTo(1460));
+    act(() => l.controller.loadNoData());
+    expect(l.footer()).toBe('没有更多数据了');
+    act(() => l.scrollTo(1000));
+    act(() => l.scrollTo(1460));
+    expect(l.onLoading).toHaveBeenCalledTimes(1);
+    act(() => l.scrollTo(0));
+    act(() => l.drag(200));
+    act(() => l.controller.refreshFailed());
+    expect(l.footer()).toBe('没有更多数据了');
+    act(() => void vi.advanceTimersByTime(900));
+    act(() => l.drag(200));
+    act(() => l.controller.refreshCompleted({ resetFooterState: true }));
+    expect(l.footer()).toBe('上拉加载更多');
+  });
+
+  it('a list that fits on screen loads on an upward drag, not by being shown', () => {
+    const l = mount({ rows: 5 });
+    Object.defineProperty(l.scroll, 'scrollHeight', { configurable: true, get: () => 600 });
+    act(() => l.scrollTo(0));
+    expect(l.onLoading).not.toHaveBeenCalled();
+    act(() => l.drag(-60));
+    expect(l.onLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('with the pull-up flag off shows no footer and never loads', () => {
+    const l = mount({ pullUp: false });
+    expect(l.footer()).toBeNull();
+    act(() => l.scrollTo(1460));
+    expect(l.onLoading).not.toHaveBeenCalled();
+  });
+});
