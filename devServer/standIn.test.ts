@@ -178,7 +178,8 @@ describe('flows', () => {
     });
     const d = pre.data as { orderNo: string; payUrl: string; wechatAppPayParams: { prepayid: string } | null };
     expect((await api('GET', '/v1/blindbox/order/state', { token, query: { orderNo: d.orderNo } })).data.state).toBe(0);
-    const key = channel === 'wechat' ? { prepayId: d.wechatAppPayParams!.prepayid } : { orderInfo: d.payUrl };
+    const key: Record<string, string> =
+      channel === 'wechat' ? { prepayId: d.wechatAppPayParams!.prepayid } : { orderInfo: d.payUrl };
     const qs = new URLSearchParams({ channel, ...key });
     const page = await (await fetch(`${s.url}/__standin/cashier?${qs}`)).text();
     expect(page).toContain('确认支付');
