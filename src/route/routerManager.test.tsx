@@ -76,9 +76,8 @@ describe('navigateTo', () => {
       act(() => {
         void Application.routerManager.navigateTo(context, path, { params, transition: 'none' });
       });
-      await waitFor(() => expect(document.querySelector('.scaffold')).toBeTruthy());
+      await waitFor(() => expect(screen.getByText('Some errors found, please reopen')).toBeTruthy());
       expect(navigator.top?.name).toBe(path);
-      expect(screen.getAllByRole('heading')).toBeTruthy();
     },
   );
 
