@@ -112,7 +112,7 @@ export function LoginPage(props: object) {
       class="login-page"
       data-testid="login-page"
       style={{
-        background: `${colorConfig.colorBlue08Color()} url(${assetUrl('images/login_background.png')}) center top / cover no-repeat`,
+        background: `${colorConfig.colorBlue08Color()} url(${assetUrl('images/login_background.jpg')}) center top / cover no-repeat`,
       }}
       onClick={hideKeyboardOnOutsideTap}
     >

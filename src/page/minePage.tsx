@@ -242,7 +242,7 @@ export function MinePage(props: object) {
         onLoading={() => state.onLoadData()}
       >
         <div class="mine-content">
-          <ImageWidget imagePath="images/mine_topBackground.png" class="mine-top-background" width="100%" height={130} />
+          <ImageWidget imagePath="images/mine_topBackground.jpg" class="mine-top-background" width="100%" height={130} />
           <div class="mine-head">
             <div class="mine-setting-row">
               <button type="button" class="icon-button" aria-label={textConfig.txtSetting()} onClick={() => state.onOpenSetting()}>
