@@ -22,12 +22,6 @@ export function setTransportForTest(t: Transport | undefined): void {
   transportOverride = t;
 }
 
-/** Where the request log goes outside a debug build: the log file's buffer. */
-function logFileSink(line: string): void {
-  const logs = Application.logUtils as unknown as { onAddHttpParams?: (line: string) => void };
-  logs.onAddHttpParams?.(line);
-}
-
 /** A server-given domain is taken only as an absolute https URL. */
 export function acceptDomain(domain: unknown): string | undefined {
   if (typeof domain !== 'string' || domain.trim() === '') return undefined;
@@ -65,8 +59,12 @@ export class HttpManager {
       { baseUrl: HttpManager.defaultBaseUrl(), connectTimeout: CONNECT_TIMEOUT_MS, receiveTimeout: RECEIVE_TIMEOUT_MS },
       transport,
     );
-    const sink: LogSink | undefined = Application.debugModel ? undefined : logFileSink;
-    if (sink) void Application.logUtils;
+    // Outside a debug build the log file is prepared with the client.
+    let sink: LogSink | undefined;
+    if (!Application.debugModel) {
+      const logs = Application.logUtils;
+      sink = (line) => logs.onAddHttpParams(line);
+    }
     this.dio.interceptors.push(new PrettyHttpLogger(sink), new LogsInterceptors(this.dio));
   }
 

@@ -1,0 +1,264 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MASK, maskAnswer, maskRequest } from './credentialMask';
+import { HttpClientError, JSON_CONTENT_TYPE, type HttpRequest, type HttpResponse } from './httpClient';
+import { LogsInterceptors } from './logsInterceptors';
+import { PrettyHttpLogger } from './prettyHttpLogger';
+
+const RULE = '╚' + '═'.repeat(90);
+const BASE = 'https://api.qilanmusic.example';
+
+function req(over: Partial<HttpRequest> = {}): HttpRequest {
+  return {
+    method: 'GET',
+    baseUrl: BASE,
+    path: '/v1/act/list',
+    headers: { channel: '', platform: 'android', timeStamp: '1700000000', versionCode: '', versionName: '' },
+    contentType: JSON_CONTENT_TYPE,
+    responseType: 'json',
+    followRedirects: true,
+    connectTimeout: 30000,
+    receiveTimeout: 3000,
+    extra: {},
+    ...over,
+  };
+}
+
+function res(data: unknown, headers: Record<string, string[]> = { 'content-type': ['application/json'] }): HttpResponse {
+  return { request: req(), status: 200, statusText: 'OK', headers, data };
+}
+
+function logged(run: (l: PrettyHttpLogger) => void): string[] {
+  const lines: string[] = [];
+  run(new PrettyHttpLogger((line) => lines.push(line)));
+  return lines;
+}
+
+const headerRows = [
+  '╔ Headers ',
+  '╟ channel: ',
+  '╟ platform: android',
+  '╟ timeStamp: 1700000000',
+  '╟ versionCode: ',
+  '╟ versionName: ',
+  '╟ contentType: application/json; charset=utf-8',
+  '╟ responseType: json',
+  '╟ followRedirects: true',
+  '╟ connectTimeout: 30000',
+  '╟ receiveTimeout: 3000',
+  RULE,
+];
+
+describe('request block', () => {
+  it('a GET writes its query in the URL and the table, and no body', () => {
+    const lines = logged((l) => l.onRequest(req({ query: { page: 1, size: 20 } })));
+    expect(lines).toEqual([
+      '',
+      '╔╣ Request ║ GET ',
+      `║  ${BASE}/v1/act/list?page=1&size=20`,
+      RULE,
+      '╔ Query Parameters ',
+      '╟ page: 1',
+      '╟ size: 20',
+      RULE,
+      ...headerRows,
+    ]);
+  });
+
+  it('a POST body is written as a masked table and then as a masked block', () => {
+    const lines = logged((l) =>
+      l.onRequest(
+        req({
+          method: 'POST',
+          path: '/v1/user/login',
+          headers: { Authorization: 'secret-token', ...req().headers },
+          data: { phone: '13800000001', type: 1, password: 'qilan123' },
+        }),
+      ),
+    );
+    expect(lines.slice(4, 6)).toEqual(['╔ Headers ', '╟ Authorization: ******']);
+    expect(lines.slice(-6)).toEqual([
+      '╔ Body ',
+      '╟ phone: 13800000001',
+      '╟ type: 1',
+      '╟ password: ******',
+      RULE,
+      '║ {phone: 13800000001, type: 1, password: ******}',
+    ]);
+    expect(lines.join('\n')).not.toMatch(/secret-token|qilan123/);
+  });
+
+  it('a body text longer than 90 characters is wrapped into lines of 90', () => {
+    const intro = 'x'.repeat(150);
+    const lines = logged((l) => l.onRequest(req({ method: 'POST', data: { introduction: intro } })));
+    const text = `{introduction: ${intro}}`;
+    expect(lines.slice(-2)).toEqual([`║ ${text.slice(0, 90)}`, `║ ${text.slice(90)}`]);
+    expect(lines).toContain('╟ introduction: ');
+  });
+});
+
+describe('answer block', () => {
+  const head = [
+    '',
+    '╔╣ Response ║ GET ║ Status: 200 OK',
+    `║  ${BASE}/v1/act/list`,
+    RULE,
+    '╔ Headers ',
+    '╟ content-type: [application/json]',
+    RULE,
+    '╔ Body',
+    '║',
+  ];
+
+  it('an envelope is written as five lines between the frame', () => {
+    expect(logged((l) => l.onResponse(res({ code: 0, msg: '', data: null })))).toEqual([
+      ...head,
+      '║    {',
+      '║         code: 0,',
+      '║         msg: "",',
+      '║         data: null',
+      '║    }',
+      '║',
+      RULE,
+    ]);
+  });
+
+  it('a list answer is framed by [ and ]', () => {
+    const lines = logged((l) => l.onResponse(res([1, 2])));
+    expect(lines.slice(head.length)).toEqual(['║    [', '║             1,', '║             2', '║    ]', '║', RULE]);
+  });
+
+  it('a 200-character text at level 1 is cut into 82, 82 and 38 without its key', () => {
+    const lines = logged((l) => l.onResponse(res({ describe: 'a'.repeat(200) })));
+    const body = lines.slice(head.length + 1, -3);
+    const quoted = `"${'a'.repeat(200)}"`;
+    expect(body).toEqual([
+      `║         ${quoted.slice(0, 82)}`,
+      `║         ${quoted.slice(82, 164)}`,
+      `║         ${quoted.slice(164)}`,
+    ]);
+  });
+
+  it('nested maps and lists follow the pretty layout', () => {
+    const data = {
+      code: 0,
+      data: {
+        total: 2,
+        list: [
+          { id: 1, name: 'a' },
+          { id: 2, cover: 'c'.repeat(100) },
+        ],
+      },
+    };
+    const lines = logged((l) => l.onResponse(res(data)));
+    expect(lines.slice(head.length)).toEqual([
+      '║    {',
+      '║         code: 0,',
+      '║         data: {',
+      '║             total: 2,',
+      '║             list: [',
+      '║              {id: 1, name: a},',
+      '║                {',
+      '║                     id: 2,',
+      `║                     ${`"${'c'.repeat(100)}"`.slice(0, 70)}`,
+      `║                     ${`"${'c'.repeat(100)}"`.slice(70)}`,
+      '║                }',
+      '║             ]',
+      '║        }',
+      '║    }',
+      '║',
+      RULE,
+    ]);
+  });
+
+  it('an image answer writes only two body lines after its headers', () => {
+    const lines = logged((l) => l.onResponse(res('binary', { 'content-type': ['image/png'] })));
+    expect(lines.slice(-2)).toEqual(['╔ Body', '║ res is imageType']);
+  });
+
+  it('masks secrets of the answer and leaves tokenId alone', () => {
+    const lines = logged((l) => l.onResponse(res({ code: 0, data: { token: 't-1', tokenId: 5 } })));
+    expect(lines).toContain('║         data: {token: ******, tokenId: 5}');
+  });
+});
+
+describe('error block', () => {
+  it('a bad status writes the status, the kind and the masked body', () => {
+    const r = req();
+    const err = new HttpClientError('badResponse', 'bad', r, {
+      request: r,
+      status: 500,
+      statusText: 'Server Busy',
+      headers: {},
+      data: { password: 'p' },
+    });
+    expect(logged((l) => l.onError(err))).toEqual([
+      '',
+      '╔╣ HttpClientError ║ Status: 500 Server Busy',
+      `║  ${BASE}/v1/act/list`,
+      RULE,
+      '╔ badResponse',
+      '║    {',
+      '║         password: "******"',
+      '║    }',
+      RULE,
+      '',
+    ]);
+  });
+
+  it('a time-out writes its kind and message', () => {
+    const err = new HttpClientError('receiveTimeout', 'took too long', req());
+    expect(logged((l) => l.onError(err))).toEqual(['', '╔╣ HttpClientError ║ receiveTimeout', '║  took too long', RULE]);
+  });
+
+  it('the envelope interceptor prints four masked console lines and passes the error on', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const r = req();
+    const err = new HttpClientError('badResponse', 'bad', r, {
+      request: r,
+      status: 401,
+      statusText: 'Unauthorized',
+      headers: {},
+      data: { token: 'abc', msg: 'x' },
+    });
+    const out = new LogsInterceptors(undefined as never).onError(err);
+    expect(out).toBe(err);
+    const lines = log.mock.calls.map((c) => String(c[0]));
+    expect(lines[0]).toBe('========================请求错误===================');
+    expect(lines[1]).toBe('请求异常: HttpClientError [badResponse]: bad');
+    expect(lines[2]).toBe('请求异常信息: {"token":"******","msg":"x"}');
+    expect(lines[3]).toMatch(/^\d+出现异常404 503$/);
+    log.mockClear();
+    new LogsInterceptors(undefined as never).onError(new HttpClientError('connectionError', 'refused', r));
+    expect(log.mock.calls.map((c) => String(c[0])).slice(2)).toEqual(['请求异常信息: ', 'message =refused']);
+  });
+});
+
+describe('credential mask', () => {
+  it.each([
+    'Authorization',
+    'password',
+    'confirmPassword',
+    'token',
+    'accessKeySecret',
+    'securityToken',
+    'cardId',
+    'realname',
+    'realName',
+  ])('masks %s everywhere, also inside lists and nested maps', (key) => {
+    const value = { [key]: 'v', list: [{ [key]: 'v' }, [{ deep: { [key]: 'v' } }]], tokenId: 9 };
+    const expected = { [key]: MASK, list: [{ [key]: MASK }, [{ deep: { [key]: MASK } }]], tokenId: 9 };
+    expect(maskAnswer(value)).toEqual(expected);
+    expect(maskRequest(value)).toEqual(expected);
+    expect(value[key]).toBe('v');
+  });
+
+  it.each(['code', 'newCaptcha', 'oldCaptcha'])('masks the one-time code %s in requests only', (key) => {
+    expect(maskRequest({ [key]: '123456', nested: { [key]: '1' } })).toEqual({ [key]: MASK, nested: { [key]: MASK } });
+    expect(maskAnswer({ [key]: 0 })).toEqual({ [key]: 0 });
+  });
+
+  it('leaves keys that merely contain the words', () => {
+    const v = { tokenId: 1, passwordHint: 'h', Token: 't', authorization: 'a' };
+    expect(maskRequest(v)).toEqual(v);
+  });
+});
