@@ -64,7 +64,7 @@ export function ServiceInfoWidget(props: object) {
     <div class="service-info" data-testid="service-info" style={{ background: colorConfig.colorBlue10Color() }}>
       <div class="service-info-scroll">
         <div class="service-info-top">
-          <ImageWidget imagePath="images/image_icon_logo.png" width={24} height={24} radius={6} />
+          <ImageWidget imagePath="images/setting_icon_logo.png" width={24} height={24} radius={6} />
           <TextWidget text={textConfig.txtInviteWeChat()} color={withOpacity(white, 0.8)} fontSize={10} class="service-info-invite" />
           <button type="button" class="icon-button service-info-close" aria-label="关闭" onClick={() => state.onClose()}>
             <ImageWidget imagePath="images/image_icon_close.png" width={22} height={22} />

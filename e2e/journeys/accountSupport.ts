@@ -1,0 +1,134 @@
+// Shared steps of the account journeys.
+import type { Locator, Page } from 'playwright-core';
+import { assert, seeText, type JourneyContext } from '../harness';
+
+export interface JournalEntry {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  rawHeaders: Array<[string, string]>;
+  body: string;
+}
+
+export const ALICE = { phone: '13800000001', password: 'qilan12345', nickname: '琪岚乐迷' };
+export const BOB = { phone: '13800000002', password: 'qilan12345', nickname: '晚风听歌人' };
+
+/** Two users; the first owns `owned` items and has an introduction. */
+export async function seedUsers(t: JourneyContext, owned = 3, introduction = '喜欢收藏好听的歌'): Promise<number> {
+  const answer = (await t.standIn.post('seed', {
+    user: { ...ALICE, owned, introduction },
+    users: [{ ...BOB, owned: 0 }],
+  })) as { users: Array<{ userId: number; phone: string }> };
+  return answer.users[0].userId;
+}
+
+/** Consent was given earlier, so every start goes straight on. */
+export async function openApp(t: JourneyContext): Promise<void> {
+  await t.context.addInitScript(() => localStorage.setItem('CapacitorStorage.privacyState', 'true'));
+  await t.page.goto(t.baseUrl);
+  await homeShell(t.page).waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+export function homeShell(page: Page): Locator {
+  return page.locator('.nav-page[data-route="/homePage"]').last();
+}
+
+/** The page route on top, by its path. */
+export function screen(page: Page, path: string): Locator {
+  return page.locator(`.nav-page[data-route="${path}"]`).last();
+}
+
+export async function tapMenu(page: Page, label: '首页' | '我的'): Promise<void> {
+  await homeShell(page).locator('.home-page-menu-item', { hasText: label }).tap();
+}
+
+export async function tap(scope: Locator, text: string): Promise<void> {
+  await scope.getByText(text, { exact: true }).first().tap();
+}
+
+export async function type(scope: Locator, placeholder: string, value: string, nth = 0): Promise<void> {
+  await scope.getByPlaceholder(placeholder, { exact: true }).nth(nth).fill(value);
+}
+
+export async function fieldValue(scope: Locator, placeholder: string, nth = 0): Promise<string> {
+  return scope.getByPlaceholder(placeholder, { exact: true }).nth(nth).inputValue();
+}
+
+/** The toast shows `text` now. */
+export async function seeToast(page: Page, text: string): Promise<void> {
+  await seeText(page, text, 5000);
+}
+
+export async function journal(t: JourneyContext, path: string): Promise<JournalEntry[]> {
+  const answer = (await t.standIn.get(`journal?path=${encodeURIComponent(path)}`)) as { entries: JournalEntry[] };
+  return answer.entries;
+}
+
+export async function sentCode(t: JourneyContext, phone: string, type: number): Promise<string> {
+  const answer = (await t.standIn.get(`sms?phone=${phone}&type=${type}`)) as { code: string };
+  return answer.code;
+}
+
+/** The JSON body of a request exactly, keys in their order. */
+export function bodyOf(entry: JournalEntry | undefined): string {
+  assert(entry, 'request not sent');
+  return entry.body;
+}
+
+/** Waits until the top page is `path`. */
+export async function onTop(page: Page, path: string, timeout = 5000): Promise<void> {
+  await page.waitForFunction(
+    (p) => {
+      const pages = [...document.querySelectorAll('.nav-page')].filter((e) => !e.className.includes('nav-exit'));
+      return pages.at(-1)?.getAttribute('data-route') === p;
+    },
+    path,
+    { timeout },
+  );
+}
+
+/** Signs in with the password through the login screen, from the home shell. */
+export async function signInWithPassword(t: JourneyContext, phone: string, password: string): Promise<void> {
+  const { page } = t;
+  await tapMenu(page, '我的');
+  await onTop(page, '/login');
+  const login = screen(page, '/login');
+  await type(login, '输入手机号', phone);
+  await type(login, '输入密码', password);
+  await tap(login, '登录');
+  await onTop(page, '/homePage');
+}
+
+/** The text of the HTTP log file as the app has written it so far. */
+export async function httpLogText(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(new Error('no file store'));
+        open.onsuccess = () => {
+          const db = open.result;
+          const all = db.transaction(['FileStorage'], 'readonly').objectStore('FileStorage').getAll();
+          all.onerror = () => reject(new Error('file store unreadable'));
+          all.onsuccess = () => {
+            const rows = all.result as Array<{ path: string; content?: string }>;
+            resolve(rows.find((r) => r.path.endsWith('nftLog/reqLog.txt'))?.content ?? '');
+          };
+        };
+      }),
+  );
+}
+
+/** Page routes still on the stack (not leaving). */
+export async function pageRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.nav-page')]
+      .filter((e) => !e.className.includes('nav-exit'))
+      .map((e) => e.getAttribute('data-route') ?? ''),
+  );
+}
+
+/** The screen transitions have ended. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(450);
+}
