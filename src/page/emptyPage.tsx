@@ -1,9 +1,35 @@
+import { colorConfig } from '../color/colorConfig';
 import { ScreenState, useScreenState } from '../route/screenState';
-import { PageScaffold } from './pageScaffold';
+import { withOpacity } from '../widget/colorUtil';
+import { BackUpWidget } from '../widget/backUpWidget';
+import { ImageWidget } from '../widget/imageWidget';
+import { du } from '../widget/size';
+import { TextWidget } from '../widget/textWidget';
+import { NOT_FIND_IMAGE } from './errorPage';
+import './errorPage.css';
 
 export class EmptyPageState extends ScreenState<object> {}
 
+/** The screen of "/empty" and of every path without a route. */
 export function EmptyPage(props: object) {
   useScreenState(() => new EmptyPageState(), props);
-  return <PageScaffold title="" />;
+  return (
+    <div class="empty-page" style={{ background: colorConfig.colorBlue08Color() }}>
+      <header class="empty-page-bar">
+        <BackUpWidget />
+        <span class="empty-page-title" />
+        <span class="empty-page-spacer" />
+      </header>
+      <main class="empty-page-body">
+        <ImageWidget imagePath={NOT_FIND_IMAGE} width={du(368)} boxFit="contain" style={{ marginTop: '100px' }} />
+        <span class="empty-page-gap" />
+        <TextWidget
+          text="Some errors found, please reopen"
+          fontSize={14}
+          color={withOpacity(colorConfig.colorWhiteColor(), 0.6)}
+          style={{ marginBottom: '30px' }}
+        />
+      </main>
+    </div>
+  );
 }

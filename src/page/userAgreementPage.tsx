@@ -1,9 +1,11 @@
+import { textConfig } from '../lang/textConfig';
 import { ScreenState, useScreenState } from '../route/screenState';
-import { PageScaffold } from './pageScaffold';
+import { LegalTextPage } from './legal/legalTextPage';
+import { userAgreementText } from './legal/userAgreementText';
 
 export class UserAgreementPageState extends ScreenState<object> {}
 
 export function UserAgreementPage(props: object) {
   useScreenState(() => new UserAgreementPageState(), props);
-  return <PageScaffold title="" />;
+  return <LegalTextPage title={textConfig.txtAgreement(1)} text={userAgreementText} />;
 }

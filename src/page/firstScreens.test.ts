@@ -1,0 +1,246 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { ExamineRequest } from '../api/examineRequest';
+import { MyRequest } from '../api/myRequest';
+import { Application } from '../application';
+import { AliOssData, LoginRespData } from '../common/user/userData';
+import { memoryPrefStores } from '../platform/prefStores';
+import { PlatformChannelEvent } from '../platform/platformChannelEvent';
+import type { BuildContext } from '../route/context';
+import { NavigatorState, PageRoute } from '../route/navigator';
+import type { ScreenState } from '../route/screenState';
+import { ErrorPageState } from './errorPage';
+import { HomePageState } from './homePage';
+import { SplashPageState } from './splashPage';
+
+function mount<P>(state: ScreenState<P>, props: P, name: string): BuildContext {
+  const nav = new NavigatorState();
+  const route = new PageRoute(() => null, 'none', { name });
+  nav.push(route).catch(() => undefined);
+  const ctx: BuildContext = {
+    navigator: nav,
+    route,
+    get mounted() {
+      return route.isActive;
+    },
+  };
+  state.widget = props;
+  state._attach(ctx, () => undefined);
+  state.initState();
+  return ctx;
+}
+
+let calls: string[];
+let navigate: MockInstance<typeof Application.routerManager.navigateTo>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  calls = [];
+  Application.prefManager.initPref(memoryPrefStores());
+  vi.spyOn(PlatformChannelEvent, 'startUM').mockImplementation(() => void calls.push('startUM'));
+  vi.spyOn(PlatformChannelEvent, 'getVersion').mockImplementation(async () => {
+    calls.push('getVersion');
+  });
+  vi.spyOn(MyRequest, 'getResBaseUrl').mockImplementation(async () => !!calls.push('getResBaseUrl'));
+  vi.spyOn(MyRequest, 'getPayConfig').mockImplementation(async () => !!calls.push('getPayConfig'));
+  navigate = vi.spyOn(Application.routerManager, 'navigateTo').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function switchAnswers(ok: boolean, examine = false): void {
+  vi.spyOn(MyRequest, 'getExamineState').mockImplementation(async () => {
+    calls.push('getExamineState');
+    if (ok) Application.globalData.setExamineEnabled(examine);
+    return ok;
+  });
+}
+
+describe('SplashPageState', () => {
+  it('asks for consent 500 ms after it opens and sends nothing before "同意"', async () => {
+    switchAnswers(true);
+    const state = new SplashPageState();
+    mount(state, {}, '/');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(state.showPrivacyDialog).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.showPrivacyDialog).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(calls).toEqual([]);
+    expect(Application.prefManager.getPrivacyState()).toBe(false);
+
+    state.onAgree();
+    expect(state.showPrivacyDialog).toBe(false);
+    expect(Application.prefManager.getPrivacyState()).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['startUM', 'getVersion', 'getExamineState', 'getResBaseUrl', 'getPayConfig']);
+    expect(navigate).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(navigate).toHaveBeenCalledWith(state.context, '/homePage', { replace: true, transition: 'fade' });
+  });
+
+  it.each([
+    [false, ['startUM', 'getVersion', 'getExamineState', 'getResBaseUrl', 'getPayConfig']],
+    [true, ['startUM', 'getVersion', 'getExamineState', 'getResBaseUrl']],
+  ])('with consent stored and review mode %s it runs %j and opens the home shell', async (examine, expected) => {
+    Application.prefManager.setPrivacyState();
+    switchAnswers(true, examine);
+    const state = new SplashPageState();
+    mount(state, {}, '/');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(state.showPrivacyDialog).toBe(false);
+    expect(calls).toEqual(expected);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(navigate).toHaveBeenCalledWith(state.context, '/homePage', { replace: true, transition: 'fade' });
+  });
+
+  it('a failed switch request opens the error screen 200 ms later, without configuration requests', async () => {
+    Application.prefManager.setPrivacyState();
+    switchAnswers(false);
+    const state = new SplashPageState();
+    mount(state, {}, '/');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(calls).toEqual(['startUM', 'getVersion', 'getExamineState']);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(navigate).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(navigate).toHaveBeenCalledWith(state.context, '/errorPage', { replace: true, transition: 'fade' });
+  });
+
+  it('a throwing switch request counts as failed', async () => {
+    Application.prefManager.setPrivacyState();
+    vi.spyOn(MyRequest, 'getExamineState').mockRejectedValue(new TypeError('bad answer'));
+    const state = new SplashPageState();
+    mount(state, {}, '/');
+    await vi.advanceTimersByTimeAsync(700);
+    expect(navigate).toHaveBeenCalledWith(state.context, '/errorPage', { replace: true, transition: 'fade' });
+  });
+
+  it('waits for the preference store before it reads the consent flag', async () => {
+    Application.prefManager.initPref(undefined as never);
+    switchAnswers(true);
+    const state = new SplashPageState();
+    mount(state, {}, '/');
+    await vi.advanceTimersByTimeAsync(700);
+    expect(state.showPrivacyDialog).toBe(false);
+    Application.prefManager.initPref(memoryPrefStores({ privacyState: 'true' }));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(state.showPrivacyDialog).toBe(false);
+    expect(calls).toContain('getExamineState');
+  });
+
+  it('closing the splash stops its timers; a second "同意" starts nothing more', async () => {
+    switchAnswers(true);
+    const state = new SplashPageState();
+    mount(state, {}, '/');
+    await vi.advanceTimersByTimeAsync(500);
+    state.onAgree();
+    state.onAgree();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.filter((c) => c === 'getExamineState')).toHaveLength(1);
+    state._detach();
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('the legal links open their screens over the splash', () => {
+    const state = new SplashPageState();
+    mount(state, {}, '/');
+    state.onOpenUserAgreement();
+    state.onOpenPrivacyPolicy();
+    expect(navigate.mock.calls.map((c) => c[1])).toEqual(['/userAgreement', '/privacyPolicy']);
+  });
+});
+
+describe('ErrorPageState', () => {
+  it('"重新启动" puts a fresh splash in its place', () => {
+    const state = new ErrorPageState();
+    const ctx = mount(state, {}, '/errorPage');
+    state._onOpenSplash();
+    expect(navigate).toHaveBeenCalledWith(ctx, '/', { replace: true, transition: 'fade' });
+  });
+});
+
+describe('HomePageState', () => {
+  function signIn(): void {
+    Application.userManager.setUserInfo(
+      LoginRespData.fromJson({ token: 'tok', userInfo: { userId: 7, nickname: '乐迷', phone: '13800000001', avatar: '' } }),
+    );
+  }
+
+  beforeEach(() => {
+    vi.spyOn(MyRequest, 'getLastVersion').mockResolvedValue(false);
+    vi.spyOn(Application.audioManager, 'onStopMusic').mockResolvedValue(1);
+  });
+
+  it.each([
+    [0, 0],
+    [1, 1],
+    [2, 0],
+    [-1, 0],
+  ])('built with tab %i shows tab %i', (initTab, shown) => {
+    const state = new HomePageState(initTab);
+    expect(state.currentIndex).toBe(shown);
+    expect(state.built[shown]).toBe(true);
+    expect(state.built[1 - shown]).toBe(false);
+  });
+
+  it('without a signed-in user "我的" opens the sign-in and "首页" stays selected', () => {
+    const state = new HomePageState(0);
+    mount(state, { initTab: 0 }, '/homePage');
+    state._onSelectMenu(1);
+    expect(navigate).toHaveBeenCalledWith(state.context, '/login');
+    expect(state.currentIndex).toBe(0);
+    expect(Application.audioManager.onStopMusic).not.toHaveBeenCalled();
+  });
+
+  it('a signed-in user without storage credentials is sent to the sign-in too; with them the tab changes', async () => {
+    const oss = vi.spyOn(MyRequest, 'getAliOSS').mockResolvedValue(false);
+    vi.spyOn(MyRequest, 'getUserAsset').mockResolvedValue(true);
+    vi.spyOn(MyRequest, 'getUserCIDAuthInfo').mockResolvedValue(true);
+    signIn();
+    const state = new HomePageState(0);
+    mount(state, { initTab: 0 }, '/homePage');
+    expect(oss).toHaveBeenCalled();
+    state._onSelectMenu(1);
+    expect(state.currentIndex).toBe(0);
+    Application.userManager.setAliOssData(AliOssData.fromJson({ host: 'b.example.com', bucket: 'b' }));
+    state._onSelectMenu(1);
+    expect(state.currentIndex).toBe(1);
+    expect(state.built).toEqual([true, true]);
+    expect(Application.audioManager.onStopMusic).toHaveBeenCalledTimes(1);
+    state._onSelectMenu(1);
+    expect(Application.audioManager.onStopMusic).toHaveBeenCalledTimes(1);
+  });
+
+  it('refreshes the signed-in user silently, with the address book in review mode', () => {
+    const asset = vi.spyOn(MyRequest, 'getUserAsset').mockResolvedValue(true);
+    const auth = vi.spyOn(MyRequest, 'getUserCIDAuthInfo').mockResolvedValue(true);
+    const oss = vi.spyOn(MyRequest, 'getAliOSS').mockResolvedValue(true);
+    const address = vi.spyOn(ExamineRequest, 'getAddressList').mockResolvedValue(true);
+    const state = new HomePageState(0);
+    mount(state, { initTab: 0 }, '/homePage');
+    expect(asset).not.toHaveBeenCalled();
+
+    signIn();
+    Application.globalData.setExamineEnabled(true);
+    const second = new HomePageState(0);
+    mount(second, { initTab: 0 }, '/homePage');
+    expect(asset).toHaveBeenCalledWith();
+    expect(auth).toHaveBeenCalledWith();
+    expect(oss).toHaveBeenCalledWith();
+    expect(address).toHaveBeenCalledWith(undefined, { page: 1, size: 20 }, { clean: true });
+  });
+
+  it('checks for a newer version once per run, 1500 ms after the first shell opens', async () => {
+    const state = new HomePageState(0);
+    mount(state, { initTab: 0 }, '/homePage');
+    mount(new HomePageState(0), { initTab: 0 }, '/homePage');
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(MyRequest.getLastVersion).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(MyRequest.getLastVersion).toHaveBeenCalledTimes(1);
+  });
+});
