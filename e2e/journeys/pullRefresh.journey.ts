@@ -1,0 +1,229 @@
+// The pull-to-refresh list on its own test page (e2e/fixtures), dragged by touch
+// as a person would. The page's fake owner settles each refresh and load on cue.
+import type { CDPSession, Page } from 'playwright-core';
+import { serveFixtures, type FixtureServer } from '../fixtures/serveFixtures';
+import { assert, type JourneyContext, type JourneyModule } from '../harness';
+
+interface FixtureState {
+  refreshCalls: number;
+  loadCalls: number;
+  rows: number;
+  headerStatus: string;
+  footerStatus: string;
+}
+
+const readState = (page: Page): Promise<FixtureState> =>
+  page.evaluate(() => {
+    const f = window.fixture;
+    return { refreshCalls: f.refreshCalls, loadCalls: f.loadCalls, rows: f.rows, headerStatus: f.headerStatus, footerStatus: f.footerStatus };
+  });
+
+async function waitFor(page: Page, what: string, check: (s: FixtureState) => boolean, timeout = 4000): Promise<FixtureState> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const s = await readState(page);
+    if (check(s)) return s;
+    if (Date.now() > until) throw new Error(`${what}: still ${JSON.stringify(s)}`);
+    await page.waitForTimeout(25);
+  }
+}
+
+/** The text of the header or footer as drawn now. */
+const shown = (page: Page, part: 'header' | 'footer') =>
+  page.locator(`.pull-refresh-${part} [data-status]`).innerText().then((t) => t.trim());
+
+class Finger {
+  constructor(
+    private readonly cdp: CDPSession,
+    private readonly page: Page,
+  ) {}
+
+  async down(x: number, y: number) {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  }
+  async moveTo(x: number, fromY: number, toY: number, steps = 12) {
+    for (let i = 1; i <= steps; i++) {
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] });
+      await this.page.waitForTimeout(16);
+    }
+  }
+  async up() {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  async pull(distance: number) {
+    await this.down(195, 200);
+    await this.moveTo(195, 200, 200 + distance);
+    await this.up();
+  }
+  /** Swipes the list up (towards its end) until it stands at the end. */
+  async scrollToEnd(page: Page) {
+    for (let i = 0; i < 40; i++) {
+      if (await atEnd(page)) return;
+      await this.down(195, 700);
+      await this.moveTo(195, 700, 150, 8);
+      await this.up();
+      await page.waitForTimeout(120);
+    }
+    throw new Error('the list never reached its end');
+  }
+}
+
+const atEnd = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.querySelector('.pull-refresh-scroll') as HTMLElement;
+    return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+  });
+
+const bodyOffset = (page: Page) =>
+  page.evaluate(() => {
+    const m = new DOMMatrixReadOnly(getComputedStyle(document.querySelector('.pull-refresh-body') as HTMLElement).transform);
+    return m.m42;
+  });
+
+let server: FixtureServer | undefined;
+async function open(t: JourneyContext, query: string): Promise<Finger> {
+  server ??= await serveFixtures();
+  await t.page.goto(`${server.url}pullRefresh.html?${query}`);
+  await t.page.locator('.pull-refresh-scroll').waitFor();
+  return new Finger(await t.context.newCDPSession(t.page), t.page);
+}
+
+async function closeServer() {
+  await server?.close();
+  server = undefined;
+}
+
+export const journeys: JourneyModule['journeys'] = {
+  'pulls to refresh by touch: hint texts, one refresh, outcome held about 600 ms': async (t) => {
+    const { page } = t;
+    try {
+      const finger = await open(t, 'rows=20&total=45');
+      await finger.down(195, 200);
+      await finger.moveTo(195, 200, 260);
+      assert((await shown(page, 'header')) === '下拉刷新', `short pull shows ${await shown(page, 'header')}`);
+      assert((await bodyOffset(page)) > 10, 'the content does not follow the finger');
+      await finger.moveTo(195, 260, 480);
+      assert((await shown(page, 'header')) === '松开刷新', `past the threshold shows ${await shown(page, 'header')}`);
+      await finger.up();
+      let s = await waitFor(page, 'refresh starts', (x) => x.headerStatus === 'refreshing');
+      assert(s.refreshCalls === 1, `refresh ran ${s.refreshCalls} times`);
+      await page.waitForTimeout(350); // the content settles under the open header
+      assert(Math.round(await bodyOffset(page)) === 60, `the header stands at ${await bodyOffset(page)} while refreshing`);
+
+      // Never a second refresh while one runs.
+      await finger.pull(300);
+      await page.waitForTimeout(100);
+      assert((await readState(page)).refreshCalls === 1, 'a second refresh started while one ran');
+
+      await page.evaluate(() => window.fixture.settleRefresh(true));
+      await page.getByText('刷新完成').waitFor({ state: 'visible', timeout: 1000 });
+      const started = Date.now();
+      await waitFor(page, 'the completed form closes', (x) => x.headerStatus === 'idle', 2000);
+      const held = Date.now() - started;
+      assert(held >= 450 && held <= 1000, `"刷新完成" was held ${held} ms`);
+      await page.waitForTimeout(400);
+      assert(Math.abs(await bodyOffset(page)) < 1, 'the header did not close');
+
+      await finger.pull(300);
+      await waitFor(page, 'second refresh', (x) => x.refreshCalls === 2 && x.headerStatus === 'refreshing');
+      await page.evaluate(() => window.fixture.settleRefresh(false));
+      await page.getByText('刷新失败').waitFor({ state: 'visible', timeout: 1000 });
+      s = await waitFor(page, 'the failed form closes', (x) => x.headerStatus === 'idle', 2000);
+      assert(s.refreshCalls === 2, 'an extra refresh ran');
+      assert(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
+    } finally {
+      await closeServer();
+    }
+  },
+
+  'loads once at the end, and "没有更多数据了" stays until a completed refresh': async (t) => {
+    const { page } = t;
+    try {
+      const finger = await open(t, 'rows=20&total=45');
+      await page.waitForTimeout(300);
+      assert((await readState(page)).loadCalls === 0, 'a load ran without scrolling');
+      assert((await shown(page, 'footer')) === '上拉加载更多', `footer shows ${await shown(page, 'footer')}`);
+
+      await finger.scrollToEnd(page);
+      let s = await waitFor(page, 'first load', (x) => x.loadCalls === 1);
+      assert(s.footerStatus === 'loading', `footer is ${s.footerStatus}`);
+      // More swiping at the end while it loads starts nothing.
+      await finger.down(195, 700);
+      await finger.moveTo(195, 700, 300, 6);
+      await finger.up();
+      await page.waitForTimeout(200);
+      assert((await readState(page)).loadCalls === 1, 'a second load started while one ran');
+      await page.evaluate(() => window.fixture.settleLoad(true));
+      await waitFor(page, 'rows 40', (x) => x.rows === 40 && x.footerStatus === 'idle');
+
+      await finger.scrollToEnd(page);
+      await waitFor(page, 'second load', (x) => x.loadCalls === 2);
+      await page.evaluate(() => window.fixture.settleLoad(true));
+      await waitFor(page, 'rows 45', (x) => x.rows === 45);
+
+      await finger.scrollToEnd(page);
+      s = await waitFor(page, 'no more data', (x) => x.loadCalls === 3 && x.footerStatus === 'noMore');
+      await page.getByText('没有更多数据了').waitFor({ state: 'visible', timeout: 1000 });
+      await finger.down(195, 500);
+      await finger.moveTo(195, 500, 800, 6);
+      await finger.up();
+      await page.waitForTimeout(200);
+      await finger.scrollToEnd(page);
+      await page.waitForTimeout(200);
+      assert((await readState(page)).loadCalls === 3, 'scrolling after no-more-data loaded again');
+
+      // Back to the top: a failed refresh keeps the footer; a completed one resets it.
+      await page.evaluate(() => (document.querySelector('.pull-refresh-scroll') as HTMLElement).scrollTo(0, 0));
+      await page.waitForTimeout(150);
+      await finger.pull(300);
+      await waitFor(page, 'refresh', (x) => x.headerStatus === 'refreshing');
+      await page.evaluate(() => window.fixture.settleRefresh(false));
+      s = await waitFor(page, 'failed refresh closes', (x) => x.headerStatus === 'idle', 2000);
+      assert(s.footerStatus === 'noMore', `after a failed refresh the footer is ${s.footerStatus}`);
+      await page.waitForTimeout(350);
+      await finger.pull(300);
+      await waitFor(page, 'refresh again', (x) => x.headerStatus === 'refreshing');
+      await page.evaluate(() => window.fixture.settleRefresh(true));
+      s = await waitFor(page, 'footer reset', (x) => x.footerStatus === 'idle' && x.rows === 20);
+      assert((await shown(page, 'footer')) === '上拉加载更多', `footer shows ${await shown(page, 'footer')}`);
+      assert(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
+    } finally {
+      await closeServer();
+    }
+  },
+
+  'pulls with a mouse drag and scrolls several hundred rows without long stalls': async (t) => {
+    const { page } = t;
+    try {
+      const finger = await open(t, 'rows=600&total=600');
+      await page.mouse.move(195, 200);
+      await page.mouse.down();
+      await page.mouse.move(195, 520, { steps: 15 });
+      assert((await shown(page, 'header')) === '松开刷新', `mouse pull shows ${await shown(page, 'header')}`);
+      await page.mouse.up();
+      await waitFor(page, 'mouse refresh', (x) => x.refreshCalls === 1);
+      await page.evaluate(() => window.fixture.settleRefresh(false));
+      await waitFor(page, 'closed', (x) => x.headerStatus === 'idle', 2000);
+
+      await page.evaluate(() => {
+        const w = window as unknown as { longTasks: number[] };
+        w.longTasks = [];
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) w.longTasks.push(e.duration);
+        }).observe({ type: 'longtask' });
+      });
+      for (let i = 0; i < 8; i++) {
+        await finger.down(195, 760);
+        await finger.moveTo(195, 760, 120, 8);
+        await finger.up();
+        await page.waitForTimeout(60);
+      }
+      const longest = await page.evaluate(() => Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks));
+      const top = await page.evaluate(() => (document.querySelector('.pull-refresh-scroll') as HTMLElement).scrollTop);
+      assert(top > 2000, `the list scrolled only ${top} px`);
+      assert(longest < 200, `a ${Math.round(longest)} ms stall while scrolling 600 rows`);
+    } finally {
+      await closeServer();
+    }
+  },
+};
