@@ -99,8 +99,9 @@ describe('PlatformChannelEvent', () => {
     it('the calls not waited for log their label and never their argument', async () => {
       fakeNative(reply);
       PlatformChannelEvent.initAliOss(SECRETS);
-      PlatformChannelEvent.onPayALi({ orderInfo: 'sign=sekrit-987' });
-      PlatformChannelEvent.onPayWeChat({ prepayId: 'p', sign: 'sts-token-555' });
+      // The pay flow watches the hand-over so it can take its overlay down.
+      await expect(PlatformChannelEvent.onPayALi({ orderInfo: 'sign=sekrit-987' })).rejects.toBeDefined();
+      void PlatformChannelEvent.onPayWeChat({ prepayId: 'p', sign: 'sts-token-555' }).catch(() => undefined);
       await PlatformChannelEvent.uploadFile({ urlPath: 'LTAIkeyid123', filePath: 'f', bucket: 'b' });
       await vi.waitFor(() => expect(logLines(log)).toContain('onPayWeChat error==>'));
       const lines = logLines(log);

@@ -86,6 +86,13 @@ function start(label: string, channel: string, method: string, argument?: Channe
   invoke(channel, method, argument).catch((e: unknown) => customLog(`${label}${errorText(e)}`));
 }
 
+/** Like `start`, and the caller may still watch the outcome of the hand-over. */
+function startObserved(label: string, channel: string, method: string, argument?: ChannelArgument): Promise<void> {
+  const call = invoke(channel, method, argument).then(() => undefined);
+  call.catch((e: unknown) => customLog(`${label}${errorText(e)}`));
+  return call;
+}
+
 function replyText(reply: unknown): string {
   try {
     return typeof reply === 'string' ? reply : String(JSON.stringify(reply));
@@ -113,12 +120,13 @@ export class PlatformChannelEvent {
     }
   }
 
-  static onPayALi(map: ChannelMap): void {
-    start('onPayALi error==>', PAY_MONEY_CHANNEL, 'aLiPay', map);
+  /** Not waited for by the flow; the promise lets it take its overlay down when the hand-over fails. */
+  static onPayALi(map: ChannelMap): Promise<void> {
+    return startObserved('onPayALi error==>', PAY_MONEY_CHANNEL, 'aLiPay', map);
   }
 
-  static onPayWeChat(map: ChannelMap): void {
-    start('onPayWeChat error==>', PAY_MONEY_CHANNEL, 'weChatPay', map);
+  static onPayWeChat(map: ChannelMap): Promise<void> {
+    return startObserved('onPayWeChat error==>', PAY_MONEY_CHANNEL, 'weChatPay', map);
   }
 
   static aLiPayInstallState(): Promise<boolean> {

@@ -47,8 +47,8 @@ beforeEach(() => {
   });
   vi.spyOn(PlatformChannelEvent, 'aLiPayInstallState').mockResolvedValue(true);
   vi.spyOn(PlatformChannelEvent, 'weChatInstallState').mockResolvedValue(true);
-  vi.spyOn(PlatformChannelEvent, 'onPayALi').mockImplementation(() => undefined);
-  vi.spyOn(PlatformChannelEvent, 'onPayWeChat').mockImplementation(() => undefined);
+  vi.spyOn(PlatformChannelEvent, 'onPayALi').mockResolvedValue(undefined);
+  vi.spyOn(PlatformChannelEvent, 'onPayWeChat').mockResolvedValue(undefined);
   vi.spyOn(MyRequest, 'thirdBuyItem').mockImplementation(created({ ...ORDER, wechatAppPayParams: WECHAT }));
   vi.spyOn(MyRequest, 'thirdBuyItemAgain').mockImplementation(created(ORDER));
   vi.spyOn(MyRequest, 'rechargeWallet').mockImplementation(created(ORDER));
@@ -185,7 +185,7 @@ describe('stops before the hand-over', () => {
   });
 
   it('a rejected hand-over hides the overlay and clears paying', async () => {
-    vi.mocked(PlatformChannelEvent.onPayALi).mockReturnValue(Promise.reject(new Error('no app')) as never);
+    vi.mocked(PlatformChannelEvent.onPayALi).mockRejectedValue(new Error('no app'));
     await pay().onThirdPay(ctx, 1, {});
     await vi.advanceTimersByTimeAsync(0);
     expect([pay().paying, Loading.isShowing(ctx)]).toEqual([false, false]);
