@@ -18,7 +18,7 @@ import { Loading } from '../widget/toast/loading';
 import { GetPhoneCodeWidget } from './input/getPhoneCodeWidget';
 import { hideKeyboardOnOutsideTap } from './input/hideKeyboard';
 import { InputParent } from './input/inputParent';
-import { PhoneCodeTimer, PhoneCodeType, sendPhoneCode } from './input/phoneCodeTimer';
+import { checkPhoneForCode, PhoneCodeTimer, PhoneCodeType, sendPhoneCode } from './input/phoneCodeTimer';
 import { requestUserBaseInfo } from './input/requestUserBaseInfo';
 import './loginPage.css';
 
@@ -92,8 +92,21 @@ export class LoginPageState extends ScreenState<object> {
       .catch((e: unknown) => customLog(`forgotPassword====>${String(e)}`));
   }
 
+  /** The code button's phone check. */
+  checkInputValueEnabled(): boolean {
+    return checkPhoneForCode(this.context, this.phoneController.text);
+  }
+
   _onGetPhoneCode(): Promise<boolean> {
     return sendPhoneCode(this.context, this.phoneController.text, PhoneCodeType.login, this.phoneCodeTimer);
+  }
+
+  _onCratePhoneCodeTimer(): void {
+    this.phoneCodeTimer.start();
+  }
+
+  _onStopPhoneCodeTimer(): void {
+    this.setState(() => this.phoneCodeTimer.stop());
   }
 }
 

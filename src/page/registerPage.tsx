@@ -5,6 +5,7 @@ import { textConfig } from '../lang/textConfig';
 import { PageRoute } from '../route/navigator';
 import { useScreenState } from '../route/screenState';
 import { LineButtonWidget } from '../widget/buttonWidget';
+import { customLog } from '../utils/printLog';
 import { closeOwnRoute } from '../widget/closeRoute';
 import { TextWidget } from '../widget/textWidget';
 import { HomePage } from './homePage';
@@ -36,7 +37,7 @@ export class RegisterPageState extends PasswordFormState<RegisterPageProps> {
     ctx.navigator.pushAndRemoveUntil(
       new PageRoute(() => <HomePage initTab={0} />, 'none', { name: '/homePage' }),
       () => false,
-    ).catch(() => undefined);
+    ).catch((e: unknown) => customLog(`homePage====>${String(e)}`));
   }
 
   onOpenLogin(): void {

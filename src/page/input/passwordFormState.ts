@@ -1,7 +1,7 @@
 import { ScreenState } from '../../route/screenState';
 import { verifyInputContent } from '../../utils/verify';
 import { TextEditingController } from '../../widget/input/textEditingController';
-import { PhoneCodeTimer, sendPhoneCode, type PhoneCodeType } from './phoneCodeTimer';
+import { checkPhoneForCode, PhoneCodeTimer, sendPhoneCode, type PhoneCodeType } from './phoneCodeTimer';
 
 /**
  * The state of the registration and password-reset forms: phone, code,
@@ -44,7 +44,20 @@ export abstract class PasswordFormState<P = object> extends ScreenState<P> {
     };
   }
 
+  /** The code button's phone check. */
+  checkInputValueEnabled(): boolean {
+    return checkPhoneForCode(this.context, this.phoneController.text);
+  }
+
   _onGetPhoneCode(): Promise<boolean> {
     return sendPhoneCode(this.context, this.phoneController.text, this.phoneCodeType, this.phoneCodeTimer);
+  }
+
+  _onCratePhoneCodeTimer(): void {
+    this.phoneCodeTimer.start();
+  }
+
+  _onStopPhoneCodeTimer(): void {
+    this.setState(() => this.phoneCodeTimer.stop());
   }
 }
