@@ -42,6 +42,7 @@ describe('progress bar', () => {
     [Number.NaN, undefined],
     [0.5, 155],
     [1, 305],
+    [Number.POSITIVE_INFINITY, 305],
   ])('in a 300 wide area, value %d fills up to %s', (value, end) => {
     const g = progressBarGeometry(300, value);
     expect(g.bgEnd).toBe(300);

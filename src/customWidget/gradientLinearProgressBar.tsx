@@ -15,7 +15,8 @@ const START = STROKE / 2;
  * and for a value above 0 the filled part from x 5 to value * w + 5.
  */
 export function progressBarGeometry(w: number, value: number): { bgEnd: number; fillEnd: number | undefined } {
-  return { bgEnd: w, fillEnd: value > 0 ? value * w + START : undefined };
+  // A share above 1 (a server that under-reports the length) draws as full, not past the screen.
+  return { bgEnd: w, fillEnd: value > 0 ? Math.min(value, 1) * w + START : undefined };
 }
 
 export interface GradientLinearProgressBarProps {
