@@ -1,5 +1,33 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import preact from '@preact/preset-vite';
 import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { startStandIn } from '../../devServer/server';
 import { assert, seeText, type JourneyContext, type JourneyModule } from '../harness';
+
+const fixtureDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'firstRoad');
+let fixtureBuild: Promise<string> | undefined;
+
+/** The route test page (e2e/fixtures/firstRoad), built once per run into a throw-away folder. */
+function buildRouteFixture(): Promise<string> {
+  fixtureBuild ??= (async () => {
+    const outDir = mkdtempSync(join(tmpdir(), 'first-road-'));
+    await build({
+      root: fixtureDir,
+      configFile: false,
+      publicDir: resolve(fixtureDir, '..', '..', '..', 'public'),
+      plugins: [preact()],
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, target: 'es2022' },
+    });
+    process.once('exit', () => rmSync(outDir, { recursive: true, force: true }));
+    return outDir;
+  })();
+  return fixtureBuild;
+}
 
 interface Entry {
   seq: number;
@@ -98,6 +126,8 @@ export const journeys: JourneyModule['journeys'] = {
         await seeText(page, text);
       }
       await run(page, 300);
+      // The dialog's fade-in runs on the real clock.
+      await page.waitForTimeout(300);
       await t.screenshot('firstRoad_consent');
 
       // Neither a tap outside nor the back key closes it.
@@ -114,6 +144,8 @@ export const journeys: JourneyModule['journeys'] = {
         await run(page, 400);
         await page.getByRole('heading', { name: title }).waitFor({ state: 'visible' });
         await seeText(page, first);
+        await page.waitForTimeout(350);
+        await t.screenshot(link === '《用户协议》' ? 'firstRoad_agreement' : 'firstRoad_privacy');
         const onTop = await topRoute(page);
         assert(onTop !== '/', `${title} does not cover the dialog (top: ${onTop})`);
         await page.getByRole('button', { name: '返回' }).tap();
@@ -164,6 +196,35 @@ export const journeys: JourneyModule['journeys'] = {
     await run(page, 600);
     assert((await dialogTitle(page).count()) === 0, 'the restart asked for consent again');
     await runUntil(page, homeShown(page), 'the home shell after the restart');
+  },
+
+  '"我的" without a signed-in user opens the sign-in; back leaves 首页 selected': async (t) => {
+    const { page } = t;
+    await consentGiven(page);
+    await openHome(page, t.baseUrl);
+    await page.getByRole('button', { name: '我的' }).tap();
+    await run(page, 500);
+    await page.locator('.nav-page[data-route="/login"]').waitFor({ state: 'attached' });
+    assert((await topRoute(page)) === '/login', 'the sign-in is not on top');
+    await page.keyboard.press('Escape');
+    await run(page, 500);
+    assert((await topRoute(page)) === '/homePage', 'the shell is not back on top');
+    assert((await page.getByRole('button', { name: '首页' }).getAttribute('aria-current')) === 'page', '首页 lost its mark');
+    assert((await page.locator('.mine-tab, .mine-page').count()) === 0, 'the mine tab was built');
+  },
+
+  'a newer version opens the update dialog once, 1.5 s after the home shell': async (t) => {
+    const { page } = t;
+    await t.standIn.post('seed', { update: true });
+    await consentGiven(page);
+    await page.clock.install();
+    await page.goto(t.baseUrl);
+    await runUntil(page, async () => (await page.locator('.home-page').count()) > 0, 'the home shell');
+    await run(page, 1350);
+    assert((await journal(t, '/v1/app/info')).length === 0, 'asked for the version too early');
+    await runUntil(page, async () => page.getByText('发现新版本').isVisible(), 'the update dialog', 2000);
+    const asked = await journal(t, '/v1/app/info');
+    assert(asked.length === 1 && asked[0].path === '/v1/app/info/1.0.0/web/android', `version query ${asked.map((e) => e.path)}`);
   },
 
   'in review mode the pay channels are not asked for': async (t) => {
@@ -260,5 +321,26 @@ export const journeys: JourneyModule['journeys'] = {
     await page.getByRole('button', { name: '重新启动' }).tap();
     await runUntil(page, homeShown(page), 'the home shell after the restart');
     assert((await journal(t, '/v1/config/switch')).length === 2, 'the switch was not asked again');
+  },
+
+  'a path without a screen shows the empty screen, whose back arrow closes it': async (t) => {
+    const { page } = t;
+    const server = await startStandIn({ distDir: await buildRouteFixture() });
+    try {
+      const origin = server.url.endsWith('/') ? server.url : `${server.url}/`;
+      await page.goto(`${origin}?path=${encodeURIComponent('/no/such/screen?id=1')}`);
+      await page.getByRole('button', { name: '打开链接' }).tap();
+      await seeText(page, 'Some errors found, please reopen');
+      await page.waitForTimeout(400);
+      const art = page.locator('.empty-page img').first();
+      assert(await art.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), 'the picture did not load');
+      await t.screenshot('firstRoad_empty');
+      await page.getByRole('button', { name: '返回' }).tap();
+      await page.getByText('Some errors found, please reopen').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: '打开链接' }).waitFor({ state: 'visible' });
+      assert(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
+    } finally {
+      await server.close();
+    }
   },
 };

@@ -71,7 +71,13 @@ export class HomePageState extends ScreenState<HomePageProps> {
   _getLastVersion(): void {
     Application.updateVerManager.checkUpdateOnce(() => {
       if (!this.mounted) return;
-      customLog('getLastVersion====>newer version found');
+      const context = this.context;
+      // The update dialog's code is fetched only when there is an update to show.
+      import('../widget/dialog/updateVerDialog')
+        .then((m) => {
+          if (this.mounted) m.openUpdateVerDialog(context);
+        })
+        .catch(logError('openUpdateVerDialog'));
     });
   }
 }
