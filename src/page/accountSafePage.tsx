@@ -28,8 +28,11 @@ export class AccountSafePageState extends ScreenState<object> {
 
   override initState(): void {
     const user = Application.userManager;
-    this.phoneNum = user.getUserPhoneNum();
-    this.userCIDAuth = user.userAuthInfo;
+    // Set-up runs after the first build: rebuild with what it read.
+    this.setState(() => {
+      this.phoneNum = user.getUserPhoneNum();
+      this.userCIDAuth = user.userAuthInfo;
+    });
     this._authSub = Application.eventBusManager.listen(UpdateUserAuthState, () => {
       if (!this.mounted) return;
       this.setState(() => {
@@ -48,7 +51,9 @@ export class AccountSafePageState extends ScreenState<object> {
     const router = Application.routerManager;
     switch (id) {
       case 1:
-        router.navigateTo(this.context, '/cidAuth').catch((e: unknown) => customLog(`cidAuth====>${String(e)}`));
+        router
+          .navigateTo(this.context, '/cidAuth')
+          .catch((e: unknown) => customLog(`cidAuth====>${String(e)}`));
         break;
       case 2:
         this._onChangePhone().catch((e: unknown) => customLog(`changePhone====>${String(e)}`));
@@ -76,7 +81,11 @@ export function AccountSafePage(props: object) {
   return (
     <AccountScreen title={textConfig.txtAccountSafe()}>
       <div class="account-safe-rows">
-        <MenuItem title={textConfig.txtCerAuth()} rightTitle={state.authState} onTap={() => state.onClickHandle(1)} />
+        <MenuItem
+          title={textConfig.txtCerAuth()}
+          rightTitle={state.authState}
+          onTap={() => state.onClickHandle(1)}
+        />
         <MenuItem
           title={textConfig.txtBindPhone()}
           subTitle={state.maskedPhone}

@@ -45,7 +45,8 @@ export class ChangePhonePageState extends ScreenState<object> {
   }
 
   async onChangePhone(): Promise<void> {
-    if (!verifyInputContent(this.context, this.phoneController, { authCodeController: this.codeController })) return;
+    if (!verifyInputContent(this.context, this.phoneController, { authCodeController: this.codeController }))
+      return;
     const phone = this.phoneController.text;
     const code = this.codeController.text;
     if (this.step === 1) {
@@ -61,7 +62,11 @@ export class ChangePhonePageState extends ScreenState<object> {
       });
       return;
     }
-    const ok = await MyRequest.updateUserPhone(this.context, { newCaptcha: code, newPhone: phone, oldCaptcha: this.oldCode });
+    const ok = await MyRequest.updateUserPhone(this.context, {
+      newCaptcha: code,
+      newPhone: phone,
+      oldCaptcha: this.oldCode,
+    });
     if (!ok) return;
     Application.userManager.updateUserPhoneNum(phone);
     if (this.mounted) this.context.navigator.pop(phone);
@@ -71,12 +76,17 @@ export class ChangePhonePageState extends ScreenState<object> {
 export function ChangePhonePage(props: object) {
   const state = useScreenState(() => new ChangePhonePageState(), props);
   const white = colorConfig.colorWhiteColor();
-  const run = (p: Promise<void>, label: string) => p.catch((e: unknown) => customLog(`${label}====>${String(e)}`));
+  const run = (p: Promise<void>, label: string) =>
+    p.catch((e: unknown) => customLog(`${label}====>${String(e)}`));
   return (
     <AccountScreen title={textConfig.txtChangePhone()}>
       <div class="change-phone-head">
         <TextWidget text={textConfig.txtChangePhoneTitle(state.step)} color={white} fontSize={18} />
-        <TextWidget text={textConfig.txtChangePhoneSubTitle(state.step)} color={withOpacity(white, 0.6)} fontSize={12} />
+        <TextWidget
+          text={textConfig.txtChangePhoneSubTitle(state.step)}
+          color={withOpacity(white, 0.6)}
+          fontSize={12}
+        />
       </div>
       <TextWidget class="change-phone-label" text="+86" color={white} fontSize={15} />
       <InputParent>
@@ -90,10 +100,16 @@ export function ChangePhonePage(props: object) {
       <TextWidget class="change-phone-label" text={textConfig.txtPhoneCode()} color={white} fontSize={15} />
       <InputParent>
         <PhoneCodeInputWidget controller={state.codeController} />
-        <GetPhoneCodeWidget counter={state.phoneCodeCounter} onTap={() => run(state._onGetPhoneCode(), 'getPhoneCode')} />
+        <GetPhoneCodeWidget
+          counter={state.phoneCodeCounter}
+          onTap={() => run(state._onGetPhoneCode(), 'getPhoneCode')}
+        />
       </InputParent>
       <div class="change-phone-submit">
-        <LineButtonWidget title={textConfig.txtNextStep()} clickHandle={() => run(state.onChangePhone(), 'changePhone')} />
+        <LineButtonWidget
+          title={textConfig.txtNextStep()}
+          clickHandle={() => run(state.onChangePhone(), 'changePhone')}
+        />
       </div>
     </AccountScreen>
   );

@@ -16,7 +16,10 @@ function type(el: HTMLInputElement, value: string) {
 /** The request as the server side of the app completes it. */
 function stubAuth(ok = true) {
   return vi.spyOn(MyRequest, 'userCidAuth').mockImplementation((_ctx, params) => {
-    if (ok) Application.userManager.setUserAuthInfo(new UserCIDAuth(String(params['cardId']), String(params['realname'])));
+    if (ok)
+      Application.userManager.setUserAuthInfo(
+        new UserCIDAuth(String(params['cardId']), String(params['realname'])),
+      );
     return Promise.resolve(ok);
   });
 }
@@ -82,17 +85,20 @@ describe('real-name authentication', () => {
     ['欧阳娜娜', '11010519491231002X', '欧***', '1*****************X'],
     ['李', '11010519491231002X', '李', '1*****************X'],
     ['张三', '', '张*', ''],
-  ])('a verified user (%s) sees %s and %s, read-only, without the button', async (name, card, shownName, shownCard) => {
-    signIn();
-    Application.userManager.setUserAuthInfo(new UserCIDAuth(card, name));
-    mountScreen(() => <CIDAuthPage />, '/cidAuth');
-    await settle();
-    expect(nameField().value).toBe(shownName);
-    expect(cardField().value).toBe(shownCard);
-    expect(nameField().disabled).toBe(true);
-    expect(cardField().disabled).toBe(true);
-    expect(screen.queryByText('认证')).toBeNull();
-  });
+  ])(
+    'a verified user (%s) sees %s and %s, read-only, without the button',
+    async (name, card, shownName, shownCard) => {
+      signIn();
+      Application.userManager.setUserAuthInfo(new UserCIDAuth(card, name));
+      mountScreen(() => <CIDAuthPage />, '/cidAuth');
+      await settle();
+      expect(nameField().value).toBe(shownName);
+      expect(cardField().value).toBe(shownCard);
+      expect(nameField().disabled).toBe(true);
+      expect(cardField().disabled).toBe(true);
+      expect(screen.queryByText('认证')).toBeNull();
+    },
+  );
 
   it('a stored number without a name still shows the empty form', async () => {
     signIn();

@@ -30,8 +30,11 @@ export class CIDAuthPageState extends ScreenState<object> {
   }
 
   override initState(): void {
-    this.userCIDAuth = Application.userManager.userAuthInfo;
-    this.checkAuthInfo();
+    // Set-up runs after the first build: rebuild with what it read.
+    this.setState(() => {
+      this.userCIDAuth = Application.userManager.userAuthInfo;
+      this.checkAuthInfo();
+    });
   }
 
   override dispose(): void {
@@ -46,7 +49,9 @@ export class CIDAuthPageState extends ScreenState<object> {
     const name = this.userCIDAuth.realName ?? '';
     const card = this.userCIDAuth.cardId ?? '';
     this.nameController.text = strings.stringHide(name, 1, name.length, { replaceCount: name.length - 1 });
-    this.cardController.text = strings.stringHide(card, 1, card.length - 1, { replaceCount: card.length - 1 });
+    this.cardController.text = strings.stringHide(card, 1, card.length - 1, {
+      replaceCount: card.length - 1,
+    });
     this.enabled = false;
   }
 
@@ -74,7 +79,11 @@ export function CIDAuthPage(props: object) {
     <AccountScreen title="实名认证">
       <div class="cid-auth-intro">
         <TextWidget text="身份证信息" color={white} fontSize={16} />
-        <TextWidget text="信息仅用于身份验证，我们将保障您的信息安全" color={withOpacity(white, 0.8)} fontSize={12} />
+        <TextWidget
+          text="信息仅用于身份验证，我们将保障您的信息安全"
+          color={withOpacity(white, 0.8)}
+          fontSize={12}
+        />
       </div>
       <TextWidget class="cid-auth-label" text="姓名" color={white} fontSize={15} />
       <InputParent>

@@ -12,7 +12,10 @@ import { Loading } from '../widget/toast/loading';
 import { MyInfoPage, MyInfoPageState, UPLOAD_GIVE_UP_MS } from './myInfoPage';
 import { captureToasts, loadTables, mountScreen, settle, signIn } from './myInfo/testKit';
 
-const picked = vi.hoisted(() => ({ path: '/local/p/photo.png' as string | undefined, cropped: '/local/c/cropped_1.jpg' }));
+const picked = vi.hoisted(() => ({
+  path: '/local/p/photo.png' as string | undefined,
+  cropped: '/local/c/cropped_1.jpg',
+}));
 vi.mock('./myInfo/imagePicker', () => ({ pickImage: vi.fn(() => Promise.resolve(picked.path)) }));
 vi.mock('./myInfo/imageCropper', () => ({ openImageCropper: vi.fn(() => Promise.resolve(picked.cropped)) }));
 
@@ -45,7 +48,9 @@ const reportTwice =
   };
 
 function withCredentials() {
-  Application.userManager.setAliOssData(AliOssData.fromJson({ host: 'oss.example', bucket: 'qilan', accessKeySecret: 's' }));
+  Application.userManager.setAliOssData(
+    AliOssData.fromJson({ host: 'oss.example', bucket: 'qilan', accessKeySecret: 's' }),
+  );
 }
 
 /** The state on a navigator of its own, without the DOM. */
@@ -77,7 +82,7 @@ describe('profile rows and sheets', () => {
     expect(row('ID').textContent).toBe('ID42');
     expect(row('性别').textContent).toContain('保密');
     expect(row('ID').querySelector('img[src$="image_icon_rightArm.png"]')).toBeNull();
-    expect(row('头像').querySelector('img')?.getAttribute('src')).toContain('image_header_define.png');
+    expect(row('头像').querySelector('img')?.getAttribute('src')).toContain('info_header_define.png');
   });
 
   it('the nickname dialog: close keeps the row and the typed text, "确定" takes it', async () => {
@@ -87,7 +92,8 @@ describe('profile rows and sheets', () => {
     fireEvent.click(row('昵称'));
     await settle();
     // A closed dialog stays in the DOM for its exit transition; look in the open one.
-    const dialog = () => within(document.querySelector('.nav-popup-visible[data-route="inputDialog"]') as HTMLElement);
+    const dialog = () =>
+      within(document.querySelector('.nav-popup-visible[data-route="inputDialog"]') as HTMLElement);
     const field = () => dialog().getByPlaceholderText('请输入昵称') as HTMLInputElement;
     fireEvent.input(field(), { target: { value: '新名字' } });
     fireEvent.click(dialog().getByLabelText('关闭'));
@@ -219,7 +225,9 @@ describe('profile submit', () => {
     await settle();
     fireEvent.click(screen.getByText('提交'));
     await settle();
-    expect(JSON.stringify(send.mock.calls[0][1])).toBe('{"introduction":"爱听歌","nickname":"乐迷","sex":null}');
+    expect(JSON.stringify(send.mock.calls[0][1])).toBe(
+      '{"introduction":"爱听歌","nickname":"乐迷","sex":null}',
+    );
     await expect(result).resolves.toBeUndefined();
     expect(heard).toHaveLength(1);
     expect(Application.userManager.userInfo.introduce).toBe('爱听歌');
@@ -254,5 +262,23 @@ describe('profile submit', () => {
     await state.onUpdateUserInfo();
     expect(context.navigator.top).toBe(context.route);
     expect(Application.userManager.userInfo.userName).toBe('乐迷');
+  });
+});
+
+describe('introduction field', () => {
+  it('refuses a 301st character and a sixth line', async () => {
+    signIn();
+    mountScreen(() => <MyInfoPage />, '/myInfo');
+    await settle();
+    const field = screen.getByPlaceholderText('请输入个人介绍……') as HTMLTextAreaElement;
+    fireEvent.input(field, { target: { value: '歌'.repeat(301) } });
+    await settle();
+    expect(field.value).toBe('歌'.repeat(300));
+    expect(screen.getByText('300/300')).toBeTruthy();
+    const five = '一\n二\n三\n四\n五';
+    fireEvent.input(field, { target: { value: five } });
+    fireEvent.input(field, { target: { value: `${five}\n` } });
+    await settle();
+    expect(field.value).toBe(five);
   });
 });

@@ -28,7 +28,11 @@ import './myInfoPage.css';
 /** An upload that has not reported yet gives up after this long. */
 export const UPLOAD_GIVE_UP_MS = 60_000;
 
-export const DEFAULT_HEAD_IMAGE = 'images/image_header_define.png';
+/** The introduction takes at most this many characters and lines. */
+export const DESC_MAX_LENGTH = 300;
+export const DESC_MAX_LINES = 5;
+
+export const DEFAULT_HEAD_IMAGE = 'images/info_header_define.png';
 
 interface PendingUpload {
   readonly id: number;
@@ -56,16 +60,29 @@ export class MyInfoPageState extends ScreenState<object> {
   private _pending: PendingUpload | undefined;
   private _uploadSeq = 0;
   private readonly _listenerToken = {};
+  private _acceptedDesc = '';
 
   override initState(): void {
     const user = Application.userManager.userInfo;
-    this.userInfo.userName = user.userName;
-    this.userInfo.userSex = user.userSex;
-    this.userInfo.headPath = user.headPath;
-    this.userInfo.userId = user.userId;
-    this.userInfo.introduce = user.introduce;
-    this.nameController.text = this.userInfo.userName ?? '';
-    this.descController.text = this.userInfo.introduce ?? '';
+    // Set-up runs after the first build: rebuild with the copy.
+    this.setState(() => {
+      this.userInfo.userName = user.userName;
+      this.userInfo.userSex = user.userSex;
+      this.userInfo.headPath = user.headPath;
+      this.userInfo.userId = user.userId;
+      this.userInfo.introduce = user.introduce;
+      this.nameController.text = this.userInfo.userName ?? '';
+      this.descController.text = this.userInfo.introduce ?? '';
+      this._acceptedDesc = this.descController.text;
+    });
+    // An edit that adds a line past the fifth is refused, as one past 300 characters is.
+    const lines = (t: string) => t.split('\n').length;
+    this.descController.addListener(() => {
+      const text = this.descController.text;
+      if (lines(text) > DESC_MAX_LINES && lines(text) > lines(this._acceptedDesc))
+        this.descController.text = this._acceptedDesc;
+      else this._acceptedDesc = text;
+    });
     uploadListenerOwner = this._listenerToken;
     PlatformChannelEvent.onListenAliOssResult((ok) => this.onListenUploadRes(ok));
   }
@@ -107,7 +124,11 @@ export class MyInfoPageState extends ScreenState<object> {
     const type = await openImageSelectType(this.context);
     if (type !== 1 && type !== 2) return;
     const group =
-      type === 1 ? PermissionGroup.camera : platformInfo.isAndroid ? PermissionGroup.storage : PermissionGroup.photos;
+      type === 1
+        ? PermissionGroup.camera
+        : platformInfo.isAndroid
+          ? PermissionGroup.storage
+          : PermissionGroup.photos;
     const granted = await Application.permissionManager.checkAndRequestPermission(this.context, group);
     if (!granted || !this.mounted) return;
     const path = await pickImage(type === 1 ? 'camera' : 'gallery');
@@ -222,7 +243,11 @@ export function MyInfoPage(props: object) {
           defaultImagePath={DEFAULT_HEAD_IMAGE}
           onTap={() => state.onClickHandle(1)}
         />
-        <EditMyInfoItem title={textConfig.txtNickName()} value={info.userName ?? ''} onTap={() => state.onClickHandle(2)} />
+        <EditMyInfoItem
+          title={textConfig.txtNickName()}
+          value={info.userName ?? ''}
+          onTap={() => state.onClickHandle(2)}
+        />
         <EditMyInfoItem title="ID" value={String(info.userId ?? 0)} />
         <EditMyInfoItem
           title={textConfig.txtSex()}
@@ -232,7 +257,12 @@ export function MyInfoPage(props: object) {
       </div>
       <TextWidget class="my-info-label" text="简介" color={white} fontSize={15} />
       <div class="my-info-desc" style={{ background: colorConfig.colorBlue10Color() }}>
-        <AreaTxtInputWidget controller={state.descController} hint={textConfig.txtPersonDesc()} maxLength={300} maxLines={5} />
+        <AreaTxtInputWidget
+          controller={state.descController}
+          hint={textConfig.txtPersonDesc()}
+          maxLength={DESC_MAX_LENGTH}
+          maxLines={DESC_MAX_LINES}
+        />
       </div>
       <div class="my-info-submit">
         <LineButtonWidget

@@ -33,7 +33,13 @@ export function EditMyInfoItem({ title, imagePath, defaultImagePath, value, onTa
           />
         ) : null}
         {value !== undefined ? (
-          <TextWidget class="edit-info-value" text={value} color={withOpacity(white, 0.6)} fontSize={14} needClip />
+          <TextWidget
+            class="edit-info-value"
+            text={value}
+            color={withOpacity(white, 0.6)}
+            fontSize={14}
+            needClip
+          />
         ) : null}
         {onTap ? <ImageWidget imagePath="images/image_icon_rightArm.png" width={16} /> : null}
       </div>

@@ -29,7 +29,11 @@ function displayUrl(path: string): { url: string; revoke: () => void } | undefin
 
 function toJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
   return new Promise((resolve, reject) => {
-    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('no JPEG produced'))), 'image/jpeg', CROP_JPEG_QUALITY);
+    canvas.toBlob(
+      (b) => (b ? resolve(b) : reject(new Error('no JPEG produced'))),
+      'image/jpeg',
+      CROP_JPEG_QUALITY,
+    );
   });
 }
 
@@ -50,7 +54,11 @@ async function saveCropped(blob: Blob): Promise<string> {
   const name = `cropped_${Date.now()}.jpg`;
   if (!Capacitor.isNativePlatform()) return registerLocalFile(blob, name);
   const { Filesystem, Directory } = await import('@capacitor/filesystem');
-  const { uri } = await Filesystem.writeFile({ path: name, data: await blobToBase64(blob), directory: Directory.Cache });
+  const { uri } = await Filesystem.writeFile({
+    path: name,
+    data: await blobToBase64(blob),
+    directory: Directory.Cache,
+  });
   return uri.replace(/^file:\/\//, '');
 }
 
@@ -144,7 +152,9 @@ function CropperRouteBody(props: { src: string }) {
       src={props.src}
       onCancel={() => finish(undefined)}
       onFailed={() => {
-        CustomToast.toast(ctx, '图片加载失败').catch((e: unknown) => customLog(`crop toast====>${String(e)}`));
+        CustomToast.toast(ctx, '图片加载失败').catch((e: unknown) =>
+          customLog(`crop toast====>${String(e)}`),
+        );
         finish(undefined);
       }}
       onDone={async (blob) => finish(await saveCropped(blob))}
@@ -159,10 +169,12 @@ function CropperRouteBody(props: { src: string }) {
 export async function openImageCropper(context: BuildContext, path: string): Promise<string | undefined> {
   const shown = displayUrl(path);
   if (!shown) return undefined;
-  const route = new PopupRoute<string>(
-    () => <CropperRouteBody src={shown.url} />,
-    { position: 'fill', barrierColor: '#000', barrierDismissible: false, name: 'imageCropper' },
-  );
+  const route = new PopupRoute<string>(() => <CropperRouteBody src={shown.url} />, {
+    position: 'fill',
+    barrierColor: '#000',
+    barrierDismissible: false,
+    name: 'imageCropper',
+  });
   try {
     const popped = await context.navigator.push<string>(route);
     return typeof popped === 'string' && popped !== '' ? popped : undefined;

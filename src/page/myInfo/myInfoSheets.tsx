@@ -11,7 +11,11 @@ import { withOpacity } from '../../widget/colorUtil';
 import { TextWidget } from '../../widget/textWidget';
 import './myInfoSheets.css';
 
-function openBottomSheet<T>(context: BuildContext, name: string, build: () => ComponentChild): Promise<T | undefined> {
+function openBottomSheet<T>(
+  context: BuildContext,
+  name: string,
+  build: () => ComponentChild,
+): Promise<T | undefined> {
   return context.navigator.push<T>(new PopupRoute<T>(build, { position: 'bottom', name }));
 }
 
@@ -77,7 +81,9 @@ export function SexSelectWidget(props: SexSelectWidgetProps) {
       </div>
       <div class="sex-select-options" role="radiogroup">
         {SEX_CODES.map((code) => {
-          const label = <TextWidget text={textConfig.txtSexSelect(code)} color={white} fontSize={15} textAlign="center" />;
+          const label = (
+            <TextWidget text={textConfig.txtSexSelect(code)} color={white} fontSize={15} textAlign="center" />
+          );
           const selected = state.selected === code;
           return (
             <div

@@ -27,7 +27,11 @@ export function ScreenHeader({ title }: { title: string }) {
 /** A full-height account screen on the page background. */
 export function AccountScreen({ title, children }: { title: string; children?: ComponentChildren }) {
   return (
-    <div class="account-screen" style={{ background: colorConfig.colorBlue08Color() }} onClick={hideKeyboardOnOutsideTap}>
+    <div
+      class="account-screen"
+      style={{ background: colorConfig.colorBlue08Color() }}
+      onClick={hideKeyboardOnOutsideTap}
+    >
       <ScreenHeader title={title} />
       <main class="account-body">{children}</main>
     </div>

@@ -65,6 +65,8 @@ export function mountScreen(build: () => ComponentChild, name: string) {
   navigator.push(new PageRoute(() => <div>home</div>, 'none', { name: '/homePage' }));
   const route = new PageRoute(build, 'none', { name });
   const result = navigator.push(route);
+  // Shown at once: no entry transition re-renders the screen, so the screen must do it itself.
+  for (const r of navigator.routes) navigator.markActive(r);
   const view = render(<NavigatorView navigator={navigator} />);
   return { navigator, route, result, view };
 }
