@@ -93,6 +93,8 @@ export function useScreenState<P, S extends ScreenState<P>>(create: () => S, pro
       });
     }
     state.initState();
+    // What initState set without setState must reach the screen too.
+    if (state.mounted) bump(undefined);
     return () => {
       sub?.cancel();
       state._detach();
