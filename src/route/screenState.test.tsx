@@ -5,10 +5,10 @@ import { ScreenState, useScreenState } from './screenState';
 class LabelState extends ScreenState<{ label: string }> {
   text = 'before';
   disposed = false;
-  initState(): void {
+  override initState(): void {
     this.text = `${this.widget.label} ready`;
   }
-  dispose(): void {
+  override dispose(): void {
     this.disposed = true;
   }
 }
