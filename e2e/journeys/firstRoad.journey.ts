@@ -198,6 +198,20 @@ export const journeys: JourneyModule['journeys'] = {
     await runUntil(page, homeShown(page), 'the home shell after the restart');
   },
 
+  '"退出应用" leaves the app, stores nothing and sends nothing; the next start asks again': async (t) => {
+    const { page } = t;
+    await page.clock.install();
+    await page.goto(t.baseUrl);
+    await runUntil(page, async () => dialogTitle(page).isVisible(), 'the consent dialog', 1500);
+    await page.getByRole('button', { name: '退出应用' }).tap();
+    await run(page, 1500);
+    assert((await page.locator('#app-frame').count()) === 0, 'the app is still on screen');
+    assert((await page.evaluate(() => localStorage.getItem('CapacitorStorage.privacyState'))) === null, 'consent stored');
+    assert((await journal(t)).length === 0, 'a request went out');
+    await page.reload();
+    await runUntil(page, async () => dialogTitle(page).isVisible(), 'the consent dialog again', 1500);
+  },
+
   '"我的" without a signed-in user opens the sign-in; back leaves 首页 selected': async (t) => {
     const { page } = t;
     await consentGiven(page);
@@ -249,6 +263,21 @@ export const journeys: JourneyModule['journeys'] = {
       seen.push(await activeDot(page));
     }
     assert(seen.join() === '0,1,2,0', `dots followed ${seen.join()}`);
+
+    // A finger swiping the strip to the left turns one page.
+    const strip = await page.locator('.home-banner').boundingBox();
+    assert(strip, 'no carousel');
+    const y = strip.y + strip.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 320, y }] });
+    for (let i = 1; i <= 8; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 320 - i * 32, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await page.waitForTimeout(400);
+    assert((await activeDot(page)) === 1, `a swipe left the dot at ${await activeDot(page)}`);
 
     await t.standIn.post('seed', { banners: 1 });
     await page.reload();
