@@ -233,7 +233,6 @@ function BannerPager({ state, count, page, renderPage }: PagerProps) {
       state.dragging = true;
       state.onPanCancel();
       if (pos.offset !== 0) settle();
-      ref.current?.setPointerCapture?.(e.pointerId);
     }
     const atStart = pos.base + pos.offset <= 0 && dx > 0;
     const atEnd = pos.base + pos.offset >= count - 1 && dx < 0;
@@ -262,6 +261,24 @@ function BannerPager({ state, count, page, renderPage }: PagerProps) {
       state.onPanCancel();
     }
   };
+  // The finger may leave the strip before it lifts: follow it on the window.
+  const handlers = useRef({ move: onPointerMove, end: onPointerEnd });
+  handlers.current = { move: onPointerMove, end: onPointerEnd };
+  useEffect(() => {
+    const move = (e: PointerEvent) => handlers.current.move(e);
+    const end = (e: PointerEvent) => handlers.current.end(e);
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', end);
+    window.addEventListener('pointercancel', end);
+    return () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', end);
+      window.removeEventListener('pointercancel', end);
+      if (gesture.current?.mode === 'swipe') state.dragging = false;
+      gesture.current = undefined;
+    };
+  }, [state]);
+
   const onClickCapture = (e: MouseEvent) => {
     if (!suppressClick.current) return;
     suppressClick.current = false;
@@ -278,9 +295,6 @@ function BannerPager({ state, count, page, renderPage }: PagerProps) {
       ref={ref}
       class="banner-pager"
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
       onClickCapture={onClickCapture}
     >
       <div
