@@ -4,7 +4,7 @@ import { trackSingleton } from '../common/singleton';
 import type { HeaderMap } from './httpClient';
 import { HttpManager } from './httpManager';
 import type { HttpResponseData } from './httpResponseData';
-import { orderedHeaders, RequestDataHelper } from './requestDataHelper';
+import { baseHeaders, orderedHeaders, userToken } from './requestHeaders';
 
 /** Builds the app's headers and forwards every request. */
 export class ApiRequest {
@@ -35,13 +35,13 @@ export class ApiRequest {
   }
 
   static createHeadMap({ needToken = false }: { needToken?: boolean } = {}): HeaderMap {
-    const map = RequestDataHelper.getBaseMap();
+    const map = baseHeaders();
     const version = Application.globalData.versionData;
     map.platform = Application.globalData.appPlatform;
     map.versionName = version?.versionName ?? '';
     map.versionCode = version?.versionCode ?? '';
     map.channel = version?.channel ?? '';
-    if (needToken) map.Authorization = RequestDataHelper.getUserToken();
+    if (needToken) map.Authorization = userToken();
     return orderedHeaders(map);
   }
 }

@@ -7,6 +7,7 @@ import { ApiRequest } from './apiRequest';
 import { acceptDomain, HttpManager } from './httpManager';
 import { HttpResponseData } from './httpResponseData';
 import { RequestDataHelper } from './requestDataHelper';
+import type { LocalUserInfo } from '../common/user/userData';
 import { closedPortUrl, withStandIn } from './testStandIn';
 
 const standIn = withStandIn();
@@ -67,7 +68,7 @@ describe('request headers', () => {
     [1700000000000, '1700000000'],
     [1700000000001, '1700000001'],
   ])('at %i ms the headers are sent in name order with timeStamp %s', async (ms, stamp) => {
-    vi.spyOn(RequestDataHelper, 'getUserToken').mockReturnValue('tok-abc');
+    vi.spyOn(Application.userManager, 'userInfo', 'get').mockReturnValue({ token: 'tok-abc' } as LocalUserInfo);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(ms);
     await ApiRequest.requestGET(APIPath.getUserAsset, { bToken: true });

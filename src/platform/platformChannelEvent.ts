@@ -12,7 +12,6 @@ import {
   type ChannelMap,
 } from './channelBackend';
 import { errorText } from './errorText';
-import { createWebChannels } from './web/webChannels';
 
 type AliOssHandler = (method: string, argument: unknown) => unknown;
 
@@ -51,6 +50,7 @@ class ChannelHub {
       const { createNativeChannels } = await import('./native/nativeChannels');
       return createNativeChannels(sink);
     }
+    const { createWebChannels } = await import('./web/webChannels');
     return createWebChannels(sink);
   }
 

@@ -95,7 +95,6 @@ describe('copyBoard', () => {
   it('hands the text to the clipboard and survives its failure', async () => {
     clip.write.mockRejectedValue(new Error('denied'));
     expect(sm().copyBoard('0xabc')).toBeUndefined();
-    expect(clip.write).toHaveBeenCalledWith({ string: '0xabc' });
-    await Promise.resolve();
+    await vi.waitFor(() => expect(clip.write).toHaveBeenCalledWith({ string: '0xabc' }));
   });
 });

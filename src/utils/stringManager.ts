@@ -1,4 +1,4 @@
-import { Clipboard } from '@capacitor/clipboard';
+import { copyText } from '../platform/clipboard';
 import { trackSingleton } from '../common/singleton';
 import { customLog } from './printLog';
 
@@ -86,6 +86,6 @@ export class StringManager {
 
   /** Puts the text on the system clipboard without waiting and without feedback. */
   copyBoard(text: string): void {
-    Clipboard.write({ string: text }).catch((e: unknown) => customLog(`copyBoard====>${String(e)}`));
+    copyText(text).catch((e: unknown) => customLog(`copyBoard====>${String(e)}`));
   }
 }
