@@ -63,45 +63,45 @@ export function checkRetError(context: BuildContext | undefined, code: number | 
   router.navigateTo(context, LOGIN_PATH).catch((e: unknown) => customLog(`navigateTo login====>${String(e)}`));
 }
 
-export async function runRequest(spec: RequestSpec): Promise<boolean> {
-  const { context } = spec;
-  if (spec.overlay) Loading.show(context);
+export async function runRequest(call: RequestSpec): Promise<boolean> {
+  const { context } = call;
+  if (call.overlay) Loading.show(context);
   let res: HttpResponseData | undefined;
   let sendError: unknown;
   try {
     res =
-      spec.method === 'GET'
-        ? await ApiRequest.requestGET(spec.path, { bToken: spec.token, query: spec.params })
-        : await ApiRequest.requestPOST(spec.path, { bToken: spec.token, data: spec.params });
+      call.method === 'GET'
+        ? await ApiRequest.requestGET(call.path, { bToken: call.token, query: call.params })
+        : await ApiRequest.requestPOST(call.path, { bToken: call.token, data: call.params });
   } catch (e) {
     sendError = e;
   }
-  if (spec.overlay) Loading.hide(context);
+  if (call.overlay) Loading.hide(context);
 
   const unreadable = (e: unknown): false => {
-    customLog(`${spec.path}====>${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
-    if (spec.failure === 'toast401' || spec.failure === 'toast') showToast(context, NETWORK_ERROR_TEXT);
+    customLog(`${call.path}====>${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
+    if (call.failure === 'toast401' || call.failure === 'toast') showToast(context, NETWORK_ERROR_TEXT);
     return false;
   };
   if (res === undefined) return unreadable(sendError);
 
   if (res.success) {
     try {
-      spec.onSuccess?.(asMap(res.data, 'envelope'));
+      call.onSuccess?.(asMap(res.data, 'envelope'));
     } catch (e) {
       return unreadable(e);
     }
-    if (spec.successToast) showToast(context, spec.successToast());
+    if (call.successToast) showToast(context, call.successToast());
     return true;
   }
 
   const { code, msg } = failureOf(res);
   try {
-    spec.onFailure?.();
+    call.onFailure?.();
   } catch (e) {
-    customLog(`${spec.path} onFailure====>${String(e)}`);
+    customLog(`${call.path} onFailure====>${String(e)}`);
   }
-  switch (spec.failure) {
+  switch (call.failure) {
     case 'toast401':
       showToast(context, msg);
       checkRetError(context, code);

@@ -56,15 +56,15 @@ export class RouterManager {
     const handler = this.table.get(path) ?? this.notFound;
     return new PageRoute(
       () => {
-        let spec;
+        let screen;
         try {
-          spec = handler(params);
+          screen = handler(params);
         } catch (e) {
           if (!(e instanceof BadRouteParams)) throw e;
           customLog(`route ${path}====>${e.message}`);
-          spec = this.notFound(params);
+          screen = this.notFound(params);
         }
-        return <LazyScreen spec={spec} />;
+        return <LazyScreen target={screen} />;
       },
       transition,
       { name: path, arguments: full },

@@ -201,33 +201,33 @@ export const routeTable: ReadonlyArray<readonly [string, RouteHandler]> = [
 const loaded = new Map<Loader, ComponentType<never>>();
 
 /** Renders a lazily loaded screen; its module is fetched once and kept. */
-export function LazyScreen({ spec }: { spec: ScreenSpec }) {
+export function LazyScreen({ target }: { target: ScreenSpec }) {
   const [Comp, setComp] = useState<ComponentType<object> | undefined>(
-    () => loaded.get(spec.load) as ComponentType<object> | undefined,
+    () => loaded.get(target.load) as ComponentType<object> | undefined,
   );
   useEffect(() => {
     if (Comp) return;
     let alive = true;
-    spec
+    target
       .load()
       .then((c) => {
-        loaded.set(spec.load, c);
+        loaded.set(target.load, c);
         if (alive) setComp(() => c as ComponentType<object>);
       })
       .catch(() => undefined);
     return () => {
       alive = false;
     };
-  }, [Comp, spec]);
-  return Comp ? <Comp {...spec.props} /> : <div class="screen-loading" />;
+  }, [Comp, target]);
+  return Comp ? <Comp {...target.props} /> : <div class="screen-loading" />;
 }
 
 /** Starts fetching a screen's code ahead of its first use. */
 export function preloadScreen(handler: RouteHandler): void {
-  const spec = handler(new Map());
-  if (loaded.has(spec.load)) return;
-  spec
+  const target = handler(new Map());
+  if (loaded.has(target.load)) return;
+  target
     .load()
-    .then((c) => loaded.set(spec.load, c))
+    .then((c) => loaded.set(target.load, c))
     .catch(() => undefined);
 }
