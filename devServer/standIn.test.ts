@@ -219,6 +219,14 @@ describe('flows', () => {
     expect(st.data.state).toBe(2);
   });
 
+  it('takes a profile whose sex was never chosen and a 300-character introduction', async () => {
+    const token = await signIn();
+    const update = (body: unknown) => api('POST', '/v1/user/setting/userinfo/update', { token, body });
+    expect((await update({ nickname: '乐迷', introduction: '好'.repeat(300), sex: null })).code).toBe(0);
+    expect((await update({ nickname: '乐迷', introduction: '好'.repeat(301), sex: 1 })).code).not.toBe(0);
+    expect((await update({ nickname: '乐迷', introduction: '', sex: 7 })).code).not.toBe(0);
+  });
+
   it('redeems an exchange code once', async () => {
     const token = await signIn();
     const first = await api('POST', '/v1/exchange_code/exchange', { token, body: { exchangeCode: 'QL2026BOX001' } });

@@ -1,4 +1,4 @@
-import { bInt, bOptStr, bStr, CODE_PARAM, ApiError, notFound, ok, qInt, qStr, rule, type ApiRoute, type Ctx } from '../api';
+import { bInt, bOptInt, bOptStr, bStr, CODE_PARAM, ApiError, notFound, ok, qInt, qStr, rule, type ApiRoute, type Ctx } from '../api';
 import type { StandInState, User } from '../state';
 
 export const SMS_TTL_SEC = 300;
@@ -167,10 +167,11 @@ export const accountRoutes: ApiRoute[] = [
     handle: (ctx) => {
       const nickname = bStr(ctx, 'nickname').trim();
       const introduction = bStr(ctx, 'introduction', { allowEmpty: true }).trim();
-      const sex = bInt(ctx, 'sex');
+      // null: the user never chose one; the stored value stays.
+      const sex = bOptInt(ctx, 'sex') ?? ctx.user.sex;
       const avatar = bOptStr(ctx, 'avatar');
       if (nickname.length > 20) throw rule('昵称不能超过20个字');
-      if (introduction.length > 100) throw rule('简介不能超过100个字');
+      if (introduction.length > 300) throw rule('简介不能超过300个字');
       if (![-1, 0, 1].includes(sex)) throw new ApiError(CODE_PARAM, '参数格式错误：sex');
       const u = ctx.user;
       u.nickname = nickname;
