@@ -30,6 +30,20 @@ export function lengthLimit(max: number): InputFilter {
   };
 }
 
+/**
+ * At most `max` lines: a new line in a field that is full keeps the field as
+ * it was; a longer edit (a paste) keeps its first `max` lines.
+ */
+export function lineLimit(max: number): InputFilter {
+  return (old, value) => {
+    const lines = value.text.split('\n');
+    if (lines.length <= max) return value;
+    if (old.text.split('\n').length === max) return old;
+    const text = lines.slice(0, max).join('\n');
+    return { text, caret: Math.min(value.caret, text.length) };
+  };
+}
+
 export function applyFilters(filters: readonly InputFilter[], old: EditValue, value: EditValue): EditValue {
   return filters.reduce((v, f) => f(old, v), value);
 }

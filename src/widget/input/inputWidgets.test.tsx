@@ -135,4 +135,16 @@ describe('text fields', () => {
     type(screen.getByPlaceholderText('地址'), 'a'.repeat(60));
     expect(c.text).toHaveLength(50);
   });
+
+  it('the multi-line field stops at its maximum number of lines', () => {
+    const c = new TextEditingController();
+    render(<AreaTxtInputWidget controller={c} hint="简介" maxLength={300} maxLines={5} />);
+    const field = screen.getByPlaceholderText('简介');
+    type(field, 'a\nb\nc\nd\ne');
+    type(field, 'a\nb\nc\nd\ne\n');
+    expect(c.text).toBe('a\nb\nc\nd\ne');
+    c.text = '';
+    type(field, '1\n2\n3\n4\n5\n6\n7');
+    expect(c.text).toBe('1\n2\n3\n4\n5');
+  });
 });

@@ -3,7 +3,7 @@ import { useEffect, useReducer, useRef } from 'preact/hooks';
 import { colorConfig } from '../../color/colorConfig';
 import { textConfig } from '../../lang/textConfig';
 import { withOpacity } from '../colorUtil';
-import { applyFilters, digitsOnly, lengthLimit, type InputFilter } from './inputFilters';
+import { applyFilters, digitsOnly, lengthLimit, lineLimit, type InputFilter } from './inputFilters';
 import type { FocusNode, TextEditingController } from './textEditingController';
 import './inputWidgets.css';
 
@@ -270,7 +270,7 @@ export interface AreaTxtInputWidgetProps {
 export function AreaTxtInputWidget(props: AreaTxtInputWidgetProps) {
   const { controller, maxLength, maxLines, counterText } = props;
   const text = useControllerText(controller);
-  const filters = [lengthLimit(maxLength)];
+  const filters = [lengthLimit(maxLength), lineLimit(Math.max(1, maxLines))];
   const handlers = useEditHandlers(controller, filters);
   const fontSize = props.fontSize ?? 13;
   const faint = withOpacity(colorConfig.colorWhiteColor(), 0.3);
