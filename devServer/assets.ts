@@ -135,6 +135,8 @@ export function demoAsset(path: string): Asset | undefined {
   let m: RegExpExecArray | null;
   if ((m = /^\/demo\/banner\/banner-(\d{1,4})\.svg$/.exec(path))) asset = banner(Number(m[1]));
   else if ((m = /^\/demo\/cover\/cover-(\d{1,4})\.svg$/.exec(path))) asset = cover(Number(m[1]), titleFor(Number(m[1])));
+  else if ((m = /^\/demo\/poster\/poster-(\d{1,4})\.svg$/.exec(path)))
+    asset = cover(Number(m[1]) + 1, titleFor(Number(m[1])));
   else if ((m = /^\/demo\/item\/item-(\d{1,4})\.svg$/.exec(path))) asset = cover(Number(m[1]) + 3, `No.${m[1]}`);
   else if ((m = /^\/demo\/prize\/prize-(\d{1,4})\.svg$/.exec(path))) asset = cover(Number(m[1]) + 5, '优先购');
   else if ((m = /^\/demo\/avatar\/avatar-(\d{1,4})\.svg$/.exec(path))) asset = avatar(Number(m[1]));

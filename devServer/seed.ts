@@ -114,7 +114,8 @@ function makeActivity(state: StandInState, i: number, now: number, withMission: 
     id,
     missionId,
     name: `${titleFor(n)} 数字音乐藏品首发`,
-    banner: `/demo/banner/banner-${n}.svg`,
+    // The list card shows it as a square.
+    banner: `/demo/poster/poster-${n}.svg`,
     cover: `/demo/cover/cover-${n}.svg`,
     details: `《${titleFor(n)}》由${creator}创作，限量发行数字音乐藏品盲盒，开盒可得传说、史诗或普通款。`,
     introduce: `${creator}全新原创单曲`,
