@@ -1,5 +1,6 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { SplashPage } from '../page/splashPage';
 
 // The route table: each path loads its screen lazily, so the first screen's
 // code stays small, and turns the query back into typed screen arguments.
@@ -38,7 +39,8 @@ const screen =
 
 const none = () => ({});
 
-export const splashPageHandler = screen(() => import('../page/splashPage').then((m) => m.SplashPage), none);
+// The splash is the first screen and ships with the start-up code anyway.
+export const splashPageHandler = screen(() => Promise.resolve(SplashPage), none);
 export const emptyPageHandler = screen(() => import('../page/emptyPage').then((m) => m.EmptyPage), none);
 export const errorPageHandler = screen(() => import('../page/errorPage').then((m) => m.ErrorPage), none);
 export const homePageHandler = screen(
