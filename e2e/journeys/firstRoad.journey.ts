@@ -255,8 +255,7 @@ export const journeys: JourneyModule['journeys'] = {
     await t.standIn.post('seed', { banners: 3 });
     await consentGiven(page);
     await openHome(page, t.baseUrl);
-    await run(page, 600);
-    assert((await page.locator('.home-banner-dot').count()) === 3, 'not three dots');
+    await runUntil(page, async () => (await page.locator('.home-banner-dot').count()) === 3, 'three dots');
     const seen = [await activeDot(page)];
     for (let i = 0; i < 3; i++) {
       await run(page, 3000, 100);
@@ -282,6 +281,7 @@ export const journeys: JourneyModule['journeys'] = {
     await t.standIn.post('seed', { banners: 1 });
     await page.reload();
     await runUntil(page, homeShown(page), 'the home shell');
+    await runUntil(page, async () => (await page.locator('.home-banner-dot').count()) === 1, 'one dot');
     await run(page, 700);
     assert((await page.locator('.home-banner-dot').count()) === 1, 'not one dot');
     await run(page, 7000, 250);

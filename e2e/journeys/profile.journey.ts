@@ -71,6 +71,16 @@ async function shows(target: Locator, text: string, message: string): Promise<vo
   }
 }
 
+/** The field's value once it is no longer empty (or empty after 5 s). */
+async function valueOnceFilled(field: Locator): Promise<string> {
+  const handle = await field.first().elementHandle();
+  await field
+    .page()
+    .waitForFunction((el) => (el as HTMLInputElement).value !== '', handle, { timeout: 5000 })
+    .catch(() => undefined);
+  return field.first().inputValue();
+}
+
 async function tap(target: Locator): Promise<void> {
   await target.first().tap();
 }
@@ -227,8 +237,9 @@ export const journeys: JourneyModule['journeys'] = {
     await tap(row(safe, '实名认证'));
     const again = top(page, '/cidAuth');
     await again.waitFor();
-    const shownName = await again.getByPlaceholder('请输入姓名').inputValue();
-    const shownCard = await again.getByPlaceholder('请输入身份证号码').inputValue();
+    // The masked values come with the status request, after the first frame.
+    const shownName = await valueOnceFilled(again.getByPlaceholder('请输入姓名'));
+    const shownCard = await valueOnceFilled(again.getByPlaceholder('请输入身份证号码'));
     assert(shownName === '张*', `masked name ${shownName}`);
     assert(shownCard.length === 19 && shownCard === `1${'*'.repeat(17)}x`, `masked number ${shownCard}`);
     assert(await again.getByPlaceholder('请输入姓名').isDisabled(), 'the name can still be edited');
@@ -345,16 +356,17 @@ export const journeys: JourneyModule['journeys'] = {
   'profile editing with an avatar picked, cropped and uploaded': async (t) => {
     const { page } = t;
     const oss: string[] = [];
-    page.on('response', (res) => {
-      if (!res.url().includes('/v1/config/oss/get')) return;
-      res
-        .json()
-        .then((j: { data?: { accessKeySecret?: string; securityToken?: string } }) => {
-          if (j.data?.accessKeySecret) oss.push(j.data.accessKeySecret);
-          if (j.data?.securityToken) oss.push(j.data.securityToken);
-        })
-        .catch(() => undefined);
-    });
+    // Read on the way through: a response body can be gone by the time a listener asks for it.
+    await page.route(
+      (url) => url.pathname === '/v1/config/oss/get',
+      async (route) => {
+        const res = await route.fetch();
+        const j = (await res.json()) as { data?: { accessKeySecret?: string; securityToken?: string } };
+        if (j.data?.accessKeySecret) oss.push(j.data.accessKeySecret);
+        if (j.data?.securityToken) oss.push(j.data.securityToken);
+        await route.fulfill({ response: res });
+      },
+    );
     await signIn(t);
     const mine = page.locator('[data-testid="mine-page"]');
     await tap(mine.getByText('编辑资料'));
@@ -451,7 +463,7 @@ export const journeys: JourneyModule['journeys'] = {
     const mineAvatar = await mine.locator(`img[src="${src}"]`).count();
     assert(mineAvatar === 1, 'the mine tab does not show the new avatar');
     await shot(t, 'profile-mine-updated');
-    assert(oss.length === 2, 'no storage credentials seen');
+    assert(oss.length === 2, `storage credentials seen: ${JSON.stringify(oss.length / 2)} times`);
     await assertNoSecrets(
       page,
       ['/v1/user/setting/userinfo/update', '/v1/config/oss/get'],
