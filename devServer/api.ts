@@ -129,6 +129,14 @@ export function notFound(msg: string): ApiError {
   return new ApiError(CODE_NOT_FOUND, msg);
 }
 
+/** The signed-in user's row named by the `orderNo` query; someone else's reads as absent. */
+export function ownOrderByNo<T extends { orderNo: string; userId: number }>(ctx: Ctx, rows: T[]): T {
+  const no = qStr(ctx, 'orderNo');
+  const row = rows.find((x) => x.orderNo === no && x.userId === ctx.user.userId);
+  if (!row) throw notFound('订单不存在');
+  return row;
+}
+
 export function findRoute(
   routes: ApiRoute[],
   path: string,

@@ -1,4 +1,4 @@
-import { bInt, bOptInt, bStr, CODE_PARAM, ApiError, notFound, ok, pageOf, qInt, qStr, rule, type ApiRoute, type Ctx } from '../api';
+import { bInt, bOptInt, bStr, CODE_PARAM, ApiError, notFound, ok, ownOrderByNo, pageOf, qInt, rule, type ApiRoute, type Ctx } from '../api';
 import { handOver, releaseGoods, remainingPayTime } from '../domain';
 import type { Address, GoodsOrder } from '../state';
 import { validPhone } from './account';
@@ -169,9 +169,7 @@ export const examineRoutes: ApiRoute[] = [
     path: '/v1/collection/order/logistics',
     token: true,
     handle: (ctx) => {
-      const no = qStr(ctx, 'orderNo');
-      const o = ctx.state.goodsOrders.find((x) => x.orderNo === no && x.userId === ctx.user.userId);
-      if (!o) throw notFound('订单不存在');
+      const o = ownOrderByNo(ctx, ctx.state.goodsOrders);
       return ok(logistics(ctx, o));
     },
   },
@@ -180,9 +178,7 @@ export const examineRoutes: ApiRoute[] = [
     path: '/v1/collection/order/state',
     token: true,
     handle: (ctx) => {
-      const no = qStr(ctx, 'orderNo');
-      const o = ctx.state.goodsOrders.find((x) => x.orderNo === no && x.userId === ctx.user.userId);
-      if (!o) throw notFound('订单不存在');
+      const o = ownOrderByNo(ctx, ctx.state.goodsOrders);
       return ok({ state: o.state, orderNo: o.orderNo });
     },
   },

@@ -1,4 +1,4 @@
-import { bInt, bStr, CODE_PARAM, ApiError, notFound, ok, pageOf, qInt, qOptInt, qStr, rule, type ApiRoute, type Ctx } from '../api';
+import { bInt, bStr, CODE_PARAM, ApiError, notFound, ok, ownOrderByNo, pageOf, qInt, qOptInt, rule, type ApiRoute, type Ctx } from '../api';
 import { fulfilBoxOrder, handOver, releaseBoxOrder, remainingPayTime } from '../domain';
 import type { Json } from '../http';
 import type { Activity, BoxOrder, User } from '../state';
@@ -263,9 +263,7 @@ export const shopRoutes: ApiRoute[] = [
     path: '/v1/blindbox/order/state',
     token: true,
     handle: (ctx) => {
-      const no = qStr(ctx, 'orderNo');
-      const o = ctx.state.orders.find((x) => x.orderNo === no && x.userId === ctx.user.userId);
-      if (!o) throw notFound('订单不存在');
+      const o = ownOrderByNo(ctx, ctx.state.orders);
       return ok({ state: o.state, orderNo: o.orderNo });
     },
   },
@@ -311,9 +309,7 @@ export const shopRoutes: ApiRoute[] = [
     path: '/v1/recharge/order/state',
     token: true,
     handle: (ctx) => {
-      const no = qStr(ctx, 'orderNo');
-      const r = ctx.state.recharges.find((x) => x.orderNo === no && x.userId === ctx.user.userId);
-      if (!r) throw notFound('订单不存在');
+      const r = ownOrderByNo(ctx, ctx.state.recharges);
       return ok({ state: r.state, orderNo: r.orderNo });
     },
   },
