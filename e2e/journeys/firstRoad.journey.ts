@@ -174,7 +174,7 @@ export const journeys: JourneyModule['journeys'] = {
       ['versionName', '1.0.0'],
       ['versionCode', '1'],
       ['channel', 'web'],
-      ['platform', 'android'],
+      ['platform', 'ios'],
     ]) {
       assert(header(sw, name) === value, `switch header ${name} = ${header(sw, name)}`);
     }
@@ -238,7 +238,7 @@ export const journeys: JourneyModule['journeys'] = {
     assert((await journal(t, '/v1/app/info')).length === 0, 'asked for the version too early');
     await runUntil(page, async () => page.getByText('发现新版本').isVisible(), 'the update dialog', 2000);
     const asked = await journal(t, '/v1/app/info');
-    assert(asked.length === 1 && asked[0].path === '/v1/app/info/1.0.0/web/android', `version query ${asked.map((e) => e.path)}`);
+    assert(asked.length === 1 && asked[0].path === '/v1/app/info/1.0.0/web/ios', `version query ${asked.map((e) => e.path)}`);
   },
 
   'in review mode the pay channels are not asked for': async (t) => {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
 import { Application } from '../application';
 import { ApiRequest } from '../client/apiRequest';
 import { withStandIn } from '../client/testStandIn';
@@ -167,16 +168,23 @@ describe('account and configuration requests', () => {
     expect(Application.payManager.payChannelList).toEqual([]);
   });
 
-  it('the version query fills its path with empty segments before the native side answered', async () => {
-    await standIn.control('switches', { update: true });
-    expect(await MyRequest.getLastVersion()).toBe(true);
-    expect((await standIn.journal('/v1/app/info/')).at(-1)?.path).toBe('/v1/app/info///android');
-    expect(Application.updateVerManager.updateVersion?.downloadUrl).toBe(
-      `${Application.globalData.filePrefixUrl}/packages/qilan-music-latest.apk`,
-    );
-    await standIn.control('switches', { update: false });
-    expect(await MyRequest.getLastVersion()).toBe(false);
-  });
+  it.each([
+    ['the browser', 'web', 'ios', () => 'https://apps.example.com/qilan-music'],
+    ['Android', 'android', 'android', () => `${Application.globalData.filePrefixUrl}/packages/qilan-music-latest.apk`],
+  ])(
+    'in %s the version query names its platform, with empty segments before the native side answered',
+    async (_name, shell, platform, download) => {
+      vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(shell);
+      await standIn.control('switches', { update: true });
+      expect(await MyRequest.getLastVersion()).toBe(true);
+      const sent = (await standIn.journal('/v1/app/info/')).at(-1);
+      expect(sent?.path).toBe(`/v1/app/info///${platform}`);
+      expect(sent?.rawHeaders).toContainEqual(['platform', platform]);
+      expect(Application.updateVerManager.updateVersion?.downloadUrl).toBe(download());
+      await standIn.control('switches', { update: false });
+      expect(await MyRequest.getLastVersion()).toBe(false);
+    },
+  );
 
   it.each([
     [PHONE, true],

@@ -75,7 +75,7 @@ describe('request headers', () => {
     expect(await lastHeaders()).toEqual([
       ['Authorization', 'tok-abc'],
       ['channel', ''],
-      ['platform', 'android'],
+      ['platform', 'ios'],
       ['timeStamp', stamp],
       ['versionCode', ''],
       ['versionName', ''],

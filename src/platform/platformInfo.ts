@@ -1,16 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 
-// Which shell the web build runs in. In a browser the app behaves as the
-// Android build does (the platform the product ships first).
+// Which shell the web build runs in. Only the Android shell is Android; the
+// browser and iOS take the branches meant for every other platform.
 export const platformInfo = {
   get isNative(): boolean {
     return Capacitor.isNativePlatform();
   },
   get isAndroid(): boolean {
-    const p = Capacitor.getPlatform();
-    return p === 'android' || p === 'web';
-  },
-  get isIOS(): boolean {
-    return Capacitor.getPlatform() === 'ios';
+    return Capacitor.getPlatform() === 'android';
   },
 };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
 import { setDebugModelForTest } from '../application';
 import { PlatformChannelEvent } from '../platform/platformChannelEvent';
 import { addMaskedHttpLogLine, logBufferLimitBytes, LogUtils } from './logUtils';
@@ -30,7 +31,8 @@ vi.mock('@capacitor/filesystem', () => {
   };
 });
 
-const logPath = 'EXTERNAL/nftLog/reqLog.txt';
+// The browser (as iOS) keeps the log in the documents directory.
+const logPath = 'DOCUMENTS/nftLog/reqLog.txt';
 
 beforeEach(() => {
   files.clear();
@@ -55,6 +57,17 @@ describe('LogUtils', () => {
     await vi.advanceTimersByTimeAsync(30000);
     await vi.advanceTimersByTimeAsync(30000);
     expect(files.get(logPath)).toBe('╔╣ Request ║ GET \n║  https://api/v1/act/list\n\nthird\n\n');
+    expect(PlatformChannelEvent.createLogFile).not.toHaveBeenCalled();
+  });
+
+  it('on Android lives in the external storage and is announced to the native side once', async () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    addMaskedHttpLogLine('one');
+    await vi.advanceTimersByTimeAsync(30000);
+    addMaskedHttpLogLine('two');
+    await vi.advanceTimersByTimeAsync(30000);
+    expect([...files.keys()]).toEqual(['EXTERNAL/nftLog/reqLog.txt']);
+    expect(files.get('EXTERNAL/nftLog/reqLog.txt')).toBe('one\n\ntwo\n\n');
     expect(PlatformChannelEvent.createLogFile).toHaveBeenCalledTimes(1);
   });
 

@@ -18,7 +18,7 @@ let state: number;
 const ORDER = { payUrl: 'app_id=1&biz_content=x', orderNo: 'BB1' };
 const WECHAT = { appid: 'wx1', partnerid: 'p', prepayid: 'wxpre', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' };
 
-function onPlatform(p: 'android' | 'ios'): void {
+function onPlatform(p: 'android' | 'ios' | 'web'): void {
   vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(p);
 }
 
@@ -104,12 +104,35 @@ describe('handing over to a pay app', () => {
     expect(done).toHaveBeenCalledOnce();
   });
 
-  it('iOS queries only after a pause on the pay screen', async () => {
-    onPlatform('ios');
+  it('Android passes over the first Alipay return even after a pause', async () => {
     await pay().onThirdPay(ctx, 1, { actId: 1 });
+    pay().setPauseModel();
+    expect(pay().appLeft).toBe(false);
     await returnToApp();
     expect(MyRequest.getOrderPayResult).not.toHaveBeenCalled();
-    pay().setPauseModel();
+  });
+
+  it.each([['ios'], ['web']] as const)(
+    'off Android (%s) Alipay queries once, only after a pause on the pay screen',
+    async (platform) => {
+      onPlatform(platform);
+      await pay().onThirdPay(ctx, 1, { actId: 1 });
+      await returnToApp();
+      expect(MyRequest.getOrderPayResult).not.toHaveBeenCalled();
+      expect(Loading.isShowing(ctx)).toBe(true);
+      pay().setPauseModel();
+      await returnToApp();
+      expect(MyRequest.getOrderPayResult).toHaveBeenCalledOnce();
+      // A further return without a new payment asks nothing.
+      await returnToApp();
+      expect(MyRequest.getOrderPayResult).toHaveBeenCalledOnce();
+      expect([pay().paying, pay().appLeft, Loading.isShowing(ctx)]).toEqual([false, false, false]);
+    },
+  );
+
+  it.each([['ios'], ['web']] as const)('off Android (%s) WeChat Pay queries on the first return', async (platform) => {
+    onPlatform(platform);
+    await pay().onThirdPay(ctx, 2, { actId: 1 });
     await returnToApp();
     expect(MyRequest.getOrderPayResult).toHaveBeenCalledOnce();
   });

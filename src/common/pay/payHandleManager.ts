@@ -40,7 +40,7 @@ export class PayHandleManager {
 
   /** Handed to a pay app, result not looked up yet. */
   paying = false;
-  /** The app is known to have left the foreground for the payment. */
+  /** The app is known to have left the foreground for the payment (WeChat Pay opened, or a pause off Android). */
   appLeft = false;
   /** Android: 1 after a return from Alipay was passed over. */
   resumeCounter = 0;
@@ -149,14 +149,15 @@ export class PayHandleManager {
     }
   }
 
-  /** iOS: a pay screen on top was paused, so the app left for the pay app. */
+  /** Off Android: a pay screen on top was paused, so the app left for the pay app. */
   setPauseModel(): void {
-    if (platformInfo.isIOS) this.appLeft = true;
+    if (!platformInfo.isAndroid) this.appLeft = true;
   }
 
   /** Whether this return to the foreground may look up the result. */
   private get _resultEnabled(): boolean {
-    if (platformInfo.isIOS) return this.appLeft;
+    // Off Android (iOS, the browser) only a return after leaving counts.
+    if (!platformInfo.isAndroid) return this.appLeft;
     if (!this.paying) return false;
     if (this.appLeft || this.resumeCounter !== 0) {
       this.resumeCounter = 0;

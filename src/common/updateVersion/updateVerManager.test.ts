@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
 import { MyRequest } from '../../api/myRequest';
 import { GlobalData } from '../globalData';
 import { UpdateVerManager } from './updateVerManager';
@@ -42,9 +43,16 @@ describe('UpdateVerManager', () => {
     expect(u.updateVersion).toBeUndefined();
   });
 
-  it('makes the package path absolute on Android (and in the browser)', () => {
+  it('makes the package path absolute on Android', () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
     const u = UpdateVerManager.getInstance();
     u.setUpdateVersion(UpdateVersionData.fromJson({ downloadUrl: 'apk/app.apk', isForce: 1 }));
     expect(u.updateVersion?.downloadUrl).toBe(`${GlobalData.getInstance().filePrefixUrl}apk/app.apk`);
+  });
+
+  it('keeps the store page as sent everywhere else (the browser too)', () => {
+    const u = UpdateVerManager.getInstance();
+    u.setUpdateVersion(UpdateVersionData.fromJson({ downloadUrl: 'https://apps.example/app/1', isForce: 0 }));
+    expect(u.updateVersion?.downloadUrl).toBe('https://apps.example/app/1');
   });
 });

@@ -1,6 +1,6 @@
 // The browser's pay apps: the stand-in server's simulated cashier shown over the
-// page. Leaving for it and coming back emit the lifecycle states that switching
-// to a real pay app and back would.
+// page. Opening it is leaving for the pay app (the app pauses), closing it the
+// return (the app resumes), as switching to a real pay app and back would.
 import { isMap } from '../../common/json';
 import { appLifecycle } from '../lifecycle';
 
@@ -14,18 +14,8 @@ export class StandInCashier {
     return this.frame !== undefined;
   }
 
-  /**
-   * `sdkBounce`: the Alipay SDK on Android first shows a screen of its own and
-   * comes back before the Alipay app takes over, so the app sees one return
-   * before the real one.
-   */
-  open(query: Record<string, string>, sdkBounce = false): void {
+  open(query: Record<string, string>): void {
     this.remove();
-    if (sdkBounce) {
-      appLifecycle.emit('inactive');
-      appLifecycle.emit('paused');
-      appLifecycle.emit('resumed');
-    }
     appLifecycle.emit('inactive');
     appLifecycle.emit('paused');
 

@@ -121,8 +121,7 @@ describe('browser channels', () => {
         'Alipay',
         () => PlatformChannelEvent.onPayALi({ orderInfo: 'a=1&sign=x+y' }),
         'channel=alipay&orderInfo=a%3D1%26sign%3Dx%2By',
-        // The Android Alipay SDK comes back once before the Alipay app takes over.
-        ['inactive', 'paused', 'resumed', 'inactive', 'paused'],
+        ['inactive', 'paused'],
       ],
       [
         'WeChat Pay',

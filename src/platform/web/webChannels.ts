@@ -11,7 +11,6 @@ import {
   type NativeCallSink,
 } from '../channelBackend';
 import { errorText } from '../errorText';
-import { platformInfo } from '../platformInfo';
 import { localFile } from './localFiles';
 import { StandInCashier } from './standInCashier';
 
@@ -83,10 +82,7 @@ export class WebChannels implements ChannelBackend {
   async invokeMethod(channel: string, method: string, argument?: ChannelArgument): Promise<unknown> {
     switch (`${channel}#${method}`) {
       case `${PAY_MONEY_CHANNEL}#aLiPay`:
-        this.cashier.open(
-          { channel: 'alipay', orderInfo: textOf(mapArg(argument), 'orderInfo') },
-          platformInfo.isAndroid,
-        );
+        this.cashier.open({ channel: 'alipay', orderInfo: textOf(mapArg(argument), 'orderInfo') });
         return undefined;
       case `${PAY_MONEY_CHANNEL}#weChatPay`:
         this.cashier.open({ channel: 'wechat', prepayId: textOf(mapArg(argument), 'prepayId') });

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { Application } from '../../application';
 import { UpdateVersionData } from '../../common/updateVersion/updateVersionData';
 import { PlatformChannelEvent } from '../../platform/platformChannelEvent';
-import { platformInfo } from '../../platform/platformInfo';
 import type { BuildContext } from '../../route/context';
 import { NavigatorState, PageRoute } from '../../route/navigator';
 import { NavigatorView } from '../../route/navigatorView';
@@ -32,6 +32,7 @@ function open(json: Record<string, unknown>) {
   return { navigator, updateApp, progress: (total: number, count: number) => act(() => handler?.(total, count)) };
 }
 
+const onAndroid = () => vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
 const closeIcon = () => screen.queryByLabelText('关闭');
 const update = () => act(() => void fireEvent.click(screen.getByText('更新').closest('button') as HTMLElement));
 const barrier = () => document.querySelector('.nav-popup-content') as HTMLElement;
@@ -55,6 +56,7 @@ describe('update dialog', () => {
   });
 
   it('on Android downloads the package from the resource host with progress, once', () => {
+    onAndroid();
     const { navigator, updateApp, progress } = open({ describe: 'a', downloadUrl: '/app/v2.apk' });
     update();
     expect(updateApp).toHaveBeenCalledTimes(1);
@@ -75,6 +77,7 @@ describe('update dialog', () => {
     ['.evil.example/app.apk'],
     [':8443@evil.example/app.apk'],
   ])('refuses a package path %j that leaves the resource host: "下载失败", nothing downloaded', (path) => {
+    onAndroid();
     const toast = vi.spyOn(CustomToast, 'toast').mockResolvedValue();
     const { updateApp } = open({ describe: 'a', downloadUrl: path });
     update();
@@ -83,8 +86,7 @@ describe('update dialog', () => {
     expect(screen.getByText('更新')).toBeTruthy();
   });
 
-  it('elsewhere opens the store page on every tap (at most once per 500 ms) and stays as it is', () => {
-    vi.spyOn(platformInfo, 'isAndroid', 'get').mockReturnValue(false);
+  it('elsewhere (the browser too) opens the store page on every tap (at most once per 500 ms) and stays as it is', () => {
     const store = vi.spyOn(PlatformChannelEvent, 'openAppStore').mockImplementation(() => undefined);
     const { updateApp } = open({ describe: 'a', downloadUrl: 'https://apps.example/app/1' });
     update();
@@ -97,6 +99,7 @@ describe('update dialog', () => {
   });
 
   it('ignores progress after it was closed', () => {
+    onAndroid();
     const { navigator, progress } = open({ describe: 'a', downloadUrl: '/app/v2.apk' });
     update();
     act(() => void navigator.removeRoute(navigator.top as PageRoute));
