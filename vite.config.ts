@@ -8,9 +8,11 @@ const standIn = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8787';
 const buildDate = new Date();
 const pad = (n: number) => String(n).padStart(2, '0');
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [preact()],
   define: {
+    // The journeys' own build adds the test hooks; every other build drops them.
+    __E2E__: JSON.stringify(mode === 'e2e'),
     __APP_BUILD_DATE__: JSON.stringify(
       `${buildDate.getFullYear()}-${pad(buildDate.getMonth() + 1)}-${pad(buildDate.getDate())}`,
     ),
@@ -27,4 +29,4 @@ export default defineConfig({
       '/__standin/': standIn,
     },
   },
-});
+}));

@@ -196,8 +196,15 @@ export async function handleControl(
       return sendJson(res, 404, { error: 'no such order' });
     }
     case 'GET clock':
-      return sendJson(res, 200, { now: state.now(), offsetSec: state.clockOffsetMs / 1000 });
+      return sendJson(res, 200, { now: state.now(), offsetSec: state.clockOffsetMs / 1000, pinSec: state.pinnedSec ?? null });
     case 'POST clock': {
+      if ('pinSec' in body) {
+        const pin = body.pinSec;
+        if (pin !== null && (typeof pin !== 'number' || !Number.isInteger(pin)))
+          return sendJson(res, 400, { error: '"pinSec" must be whole seconds or null' });
+        state.pinClock(pin ?? undefined);
+        return sendJson(res, 200, { now: state.now(), pinSec: state.pinnedSec ?? null });
+      }
       const off = body.offsetSec;
       if (typeof off !== 'number' || !Number.isFinite(off)) return sendJson(res, 400, { error: 'need "offsetSec"' });
       state.clockOffsetMs = off * 1000;

@@ -2,7 +2,36 @@
 // scenario is what a fresh stand-in holds.
 
 import { titleFor } from './assets';
-import { StandInState, type Activity, type BoxItem, type User } from './state';
+import { awardExpiry, StandInState, type Activity, type BoxItem, type User } from './state';
+
+/** One sale activity exactly as a test wants it; times are seconds from the stand-in's now. */
+export interface ActivitySeed {
+  /** The works name; the activity is named after it. */
+  name?: string;
+  /** Cents per box. */
+  price?: number;
+  count?: number;
+  soldCount?: number;
+  restrictedCount?: number;
+  startInSec?: number;
+  /** null: a sale without an end (endTime 0). */
+  endInSec?: number | null;
+  contract?: string;
+  /** With a theme mission. */
+  mission?: boolean;
+  items?: Array<{ paragraph: string; level: number; audio?: boolean; name?: string }>;
+}
+
+/** One prize (an early-purchase right) of a user. */
+export interface PrizeSeed {
+  /** Index into the scenario's `activityList` (default 0). */
+  activity?: number;
+  earlyPurchaseSecond?: number;
+  expired?: boolean;
+  used?: boolean;
+  /** The prize names no activity ("actId" absent). */
+  noActId?: boolean;
+}
 
 export interface UserSeed {
   phone?: string;
@@ -27,6 +56,8 @@ export interface UserSeed {
   awards?: number;
   gifts?: number;
   withdrawals?: number;
+  /** Prizes one by one, for the scenario's `activityList`. */
+  prizes?: PrizeSeed[];
 }
 
 export interface Scenario {
@@ -40,6 +71,10 @@ export interface Scenario {
   update?: boolean;
   isForce?: number;
   clockOffsetSec?: number;
+  /** The server clock stands at this second until released (POST clock {"pinSec": null}). */
+  clockPinSec?: number;
+  /** Activities one by one, listed first; without `activities`, no generated ones follow. */
+  activityList?: ActivitySeed[];
   /** Every SMS code sent is this one. */
   smsCode?: string;
 }
@@ -163,6 +198,57 @@ function makeActivity(state: StandInState, i: number, now: number, withMission: 
     });
   }
   return act;
+}
+
+function makeSeededActivity(state: StandInState, seed: ActivitySeed, i: number, now: number): Activity {
+  const act = makeActivity(state, i, now, seed.mission === true);
+  const name = seed.name ?? act.nft.worksName;
+  act.name = name;
+  act.nft.worksName = name;
+  act.nft.price = seed.price ?? act.nft.price;
+  act.count = seed.count ?? act.count;
+  act.soldCount = seed.soldCount ?? 0;
+  act.restrictedCount = seed.restrictedCount ?? 0;
+  act.startTime = now + (seed.startInSec ?? -DAY);
+  act.endTime = seed.endInSec === null ? 0 : now + (seed.endInSec ?? 30 * DAY);
+  if (seed.contract !== undefined) act.nft.contract = seed.contract;
+  if (seed.items) {
+    act.items = seed.items.map((it, k) => {
+      const base = act.items[k % act.items.length];
+      return {
+        ...base,
+        id: state.nextId('boxItem', 5001),
+        level: it.level,
+        paragraph: it.paragraph,
+        name: it.name ?? `${name} ${it.paragraph}`,
+        workName: name,
+        audio: it.audio ? `/demo/audio/track-${k % 8}.wav` : '',
+      };
+    });
+  }
+  const mission = state.missions.find((m) => m.id === act.missionId);
+  if (mission) mission.actId = act.id;
+  return act;
+}
+
+function addPrizes(state: StandInState, user: User, prizes: PrizeSeed[], seeded: Activity[]): void {
+  const now = state.now();
+  for (const p of prizes) {
+    const act = seeded[p.activity ?? 0];
+    if (!act) continue;
+    state.awards.push({
+      id: state.nextId('award', 401),
+      userId: user.userId,
+      collectionId: act.nft.id,
+      actId: p.noActId ? 0 : act.id,
+      cover: act.cover,
+      worksName: act.nft.worksName,
+      earlyPurchaseSecond: p.earlyPurchaseSecond ?? 1800,
+      awardType: 1,
+      state: p.used ? 1 : 0,
+      expireTime: p.expired ? now - 1 : awardExpiry(act),
+    });
+  }
 }
 
 function addUser(state: StandInState, seed: UserSeed, index: number): User {
@@ -291,7 +377,7 @@ function fillUser(state: StandInState, user: User, seed: UserSeed, peer: User | 
       earlyPurchaseSecond: 1800,
       awardType: 1,
       state: i === 1 ? 1 : 0,
-      expireTime: act.endTime,
+      expireTime: awardExpiry(act),
     });
   }
   if (peer) {
@@ -327,6 +413,7 @@ function fillUser(state: StandInState, user: User, seed: UserSeed, peer: User | 
 
 export function seed(state: StandInState, scenario: Scenario = {}): void {
   state.clockOffsetMs = (scenario.clockOffsetSec ?? 0) * 1000;
+  state.pinClock(scenario.clockPinSec);
   state.fixedSmsCode = scenario.smsCode;
   state.switches = {
     examine: scenario.examine ?? false,
@@ -347,9 +434,12 @@ export function seed(state: StandInState, scenario: Scenario = {}): void {
       title: `${titleFor(i + 1)}首发`,
     });
   }
-  const actCount = scenario.activities ?? 6;
+  const seededList = scenario.activityList ?? [];
+  const actCount = scenario.activities ?? (seededList.length > 0 ? 0 : 6);
   for (let i = 0; i < actCount; i++) state.activities.push(makeActivity(state, i, now, i < 2));
   state.activities.reverse();
+  const seeded = seededList.map((a, i) => makeSeededActivity(state, a, actCount + i, now));
+  state.activities.unshift(...seeded);
 
   const seeds =
     scenario.user || scenario.users
@@ -357,8 +447,10 @@ export function seed(state: StandInState, scenario: Scenario = {}): void {
       : DEFAULT_USERS;
   const users = seeds.map((s, i) => addUser(state, s, i));
   users.forEach((u, i) => fillUser(state, u, seeds[i], users[(i + 1) % users.length] === u ? undefined : users[(i + 1) % users.length]));
+  users.forEach((u, i) => addPrizes(state, u, seeds[i].prizes ?? [], seeded));
 
-  const first = state.activities.find((a) => a.startTime <= now && a.endTime > now) ?? state.activities[0];
+  const first =
+    state.activities.find((a) => a.startTime <= now && (a.endTime === 0 || a.endTime > now)) ?? state.activities[0];
   if (first) {
     const codes: Array<[string, number]> = [
       ['QL2026BOX001', 1],
@@ -367,16 +459,16 @@ export function seed(state: StandInState, scenario: Scenario = {}): void {
       ['QL2026NFT002', 2],
     ];
     for (const [code, type] of codes) {
-      const item = first.items[type === 1 ? 0 : 3];
+      const item = first.items[type === 1 ? 0 : Math.min(3, first.items.length - 1)];
       state.exchangeCodes.push({
         code,
         type,
         nftId: first.nft.id,
         actId: first.id,
-        name: type === 1 ? `${first.nft.worksName}盲盒` : item.name,
+        name: type === 1 || !item ? `${first.nft.worksName}盲盒` : item.name,
         worksName: first.nft.worksName,
-        cover: type === 1 ? first.cover : item.cover,
-        level: type === 1 ? 0 : item.level,
+        cover: type === 1 || !item ? first.cover : item.cover,
+        level: type === 1 || !item ? 0 : item.level,
         usedBy: 0,
       });
     }

@@ -247,3 +247,69 @@ describe('flows', () => {
     expect((await api('GET', '/v1/config/banner/get', { query: { positionId: 2 } })).data).toHaveLength(1);
   });
 });
+
+describe('sale seeds and the pinned clock', () => {
+  const P = 1_781_784_000;
+
+  it('seeds a sale as given, holds the clock at the pin and sells a sale without an end', async () => {
+    const seeded = await control('seed', {
+      clockPinSec: P,
+      user: { phone: '13800000001', password: 'qilan123', balance: 50000 },
+      activityList: [
+        {
+          name: '春日',
+          price: 9900,
+          count: 100,
+          soldCount: 10,
+          restrictedCount: 5,
+          startInSec: -60,
+          endInSec: null,
+          contract: '0x12345678901234567890',
+          items: [
+            { paragraph: '#001', level: 1, audio: true },
+            { paragraph: '#002', level: 2 },
+          ],
+        },
+      ],
+    });
+    const act = (seeded.activities as Array<{ id: number; nftId: number }>)[0];
+    const info = await api('GET', '/v1/act/info', { query: { id: act.id } });
+    expect(info.data.serverTime).toBe(P);
+    expect(info.data.actInfo).toMatchObject({ name: '春日', count: 100, soldCount: 10, restrictedCount: 5, startTime: P - 60, endTime: 0 });
+    expect(info.data.nftInfo).toMatchObject({ price: 9900, contract: '0x12345678901234567890', worksName: '春日' });
+    const box = await api('GET', '/v1/blindbox/list', { query: { nftId: act.nftId } });
+    expect(box.data.list?.map((i) => [i.paragraph, i.level, i.audio !== ''])).toEqual([
+      ['#001', 1, true],
+      ['#002', 2, false],
+    ]);
+    const token = await signIn();
+    const bought = await api('POST', '/v1/blindbox/order/buy', {
+      token,
+      body: { actId: act.id, count: 2, nftId: act.nftId, payType: 3, payStyle: 3 },
+    });
+    expect(bought.code).toBe(0);
+    expect((await control('clock')).now).toBe(P);
+    await control('clock', { pinSec: null });
+    expect((await control('clock')).pinSec).toBeNull();
+  });
+
+  it('seeds prizes expired, used and without "actId"', async () => {
+    await control('seed', {
+      user: {
+        phone: '13800000001',
+        password: 'qilan123',
+        prizes: [{ earlyPurchaseSecond: 1800 }, { expired: true }, { used: true }, { noActId: true }],
+      },
+      activityList: [{ name: '春日', endInSec: null }],
+    });
+    const token = await signIn();
+    const list = await api('GET', '/v1/user/award/list', { token, query: { page: 1, size: 20 } });
+    // Newest first.
+    expect(list.data.list?.map((p) => [p.isExpire, p.state, 'actId' in p])).toEqual([
+      [false, 0, false],
+      [false, 1, true],
+      [true, 0, true],
+      [false, 0, true],
+    ]);
+  });
+});

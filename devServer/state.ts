@@ -88,6 +88,11 @@ export interface BoxItem {
   createTime: number;
 }
 
+/** An early-purchase right lasts as long as its sale; a sale without an end (0) keeps it. */
+export function awardExpiry(act: { endTime: number }): number {
+  return act.endTime > 0 ? act.endTime : Number.MAX_SAFE_INTEGER;
+}
+
 export interface Activity {
   id: number;
   missionId: number;
@@ -100,6 +105,7 @@ export interface Activity {
   count: number;
   restrictedCount: number;
   startTime: number;
+  /** 0: the sale has no end. */
   endTime: number;
   createTime: number;
   nft: Nft;
@@ -232,6 +238,7 @@ export interface Award {
   id: number;
   userId: number;
   collectionId: number;
+  /** 0: the prize names no activity. */
   actId: number;
   cover: string;
   worksName: string;
@@ -293,6 +300,8 @@ export class StandInState {
   switches: Switches = { examine: false, domain: '', update: false, isForce: 0 };
   /** Added to the real clock, in milliseconds. */
   clockOffsetMs = 0;
+  /** While set, the server clock stands at this second. */
+  pinnedSec: number | undefined = undefined;
   /** When set, every SMS code sent is this one. */
   fixedSmsCode: string | undefined = undefined;
   faults: Fault[] = [];
@@ -301,7 +310,17 @@ export class StandInState {
   private ids = new Map<string, number>();
 
   nowMs(): number {
-    return Date.now() + this.clockOffsetMs;
+    return this.pinnedSec !== undefined ? this.pinnedSec * 1000 : Date.now() + this.clockOffsetMs;
+  }
+
+  /** Holds the clock at `sec`; undefined lets it run on from where it stands. */
+  pinClock(sec: number | undefined): void {
+    if (sec === undefined) {
+      if (this.pinnedSec !== undefined) this.clockOffsetMs = this.pinnedSec * 1000 - Date.now();
+      this.pinnedSec = undefined;
+      return;
+    }
+    this.pinnedSec = sec;
   }
 
   /** Server clock in whole seconds. */

@@ -25,7 +25,7 @@ async function main(): Promise<number> {
     return 1;
   }
   if (!process.env.E2E_SKIP_BUILD) {
-    execFileSync('npx', ['vite', 'build', '--mode', 'standin', '--outDir', outDir, '--logLevel', 'warn'], {
+    execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--logLevel', 'warn'], {
       cwd: root,
       stdio: 'inherit',
     });

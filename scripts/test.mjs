@@ -21,6 +21,9 @@ for (const [label, args] of [
   else failed++;
 }
 
+if (run('production bundle without test hooks', 'node', ['scripts/checkProductionBundle.mjs'])) passed++;
+else failed++;
+
 const unitReport = 'test-results/unit.json';
 rmSync(unitReport, { force: true });
 run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`], {

@@ -6,6 +6,9 @@ import { lockPortrait, makeStatusBarTransparent } from './platform/orientation';
 import { customLog } from './utils/printLog';
 import './app.css';
 
+// Set by the build: true only in the journeys' own mode.
+declare const __E2E__: boolean | undefined;
+
 window.addEventListener('unhandledrejection', (e) => customLog(`unhandled====>${String(e.reason)}`));
 
 export function main(): void {
@@ -18,4 +21,11 @@ export function main(): void {
   });
 }
 
-main();
+if (typeof __E2E__ !== 'undefined' && __E2E__) {
+  void import('./testHooks/e2eHooks').then((m) => {
+    m.installE2eHooks();
+    main();
+  });
+} else {
+  main();
+}

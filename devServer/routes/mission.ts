@@ -1,5 +1,5 @@
 import { bInt, bStr, notFound, ok, pageOf, qInt, rule, type ApiRoute, type Ctx } from '../api';
-import type { Mission } from '../state';
+import { awardExpiry, type Mission } from '../state';
 
 function missionOf(ctx: Ctx, id: number): Mission {
   const m = ctx.state.missions.find((x) => x.id === id);
@@ -87,7 +87,7 @@ export const missionRoutes: ApiRoute[] = [
           earlyPurchaseSecond: 1800,
           awardType: 1,
           state: 0,
-          expireTime: act.endTime,
+          expireTime: awardExpiry(act),
         });
       }
       return ok({ isWin: win, bonusTitle: win ? m.bonusTitle : '', luckyDrawNum: p.luckyDrawNum });
@@ -103,7 +103,7 @@ export const missionRoutes: ApiRoute[] = [
       return ok(
         pageOf(ctx, rows, (w) => ({
           collectionId: w.collectionId,
-          actId: w.actId,
+          ...(w.actId > 0 ? { actId: w.actId } : {}),
           cover: w.cover,
           worksName: w.worksName,
           earlyPurchaseSecond: w.earlyPurchaseSecond,

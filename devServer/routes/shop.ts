@@ -102,7 +102,7 @@ export function checkPurchase(ctx: Ctx, count: number): { act: Activity; earlyAw
     if (!right) throw rule('活动尚未开始');
     earlyAwardId = right.id;
   }
-  if (now >= act.endTime) throw rule('活动已结束');
+  if (act.endTime > 0 && now >= act.endTime) throw rule('活动已结束');
   if (act.restrictedCount > 0 && count > act.restrictedCount) throw rule(`每次最多购买${act.restrictedCount}个`);
   if (act.count - act.soldCount < count) throw rule('库存不足');
   return { act, earlyAwardId };

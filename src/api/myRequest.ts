@@ -19,6 +19,7 @@ import {
 } from '../common/user/userData';
 import { textConfig } from '../lang/textConfig';
 import type { BuildContext } from '../route/context';
+import { fillTemplate } from '../utils/fillTemplate';
 import { customLog } from '../utils/printLog';
 import { checkRetError, dataMap, runRequest, showToast, type RequestSpec } from './requestPattern';
 
@@ -268,9 +269,12 @@ export class MyRequest {
 
   static getLastVersion(): Promise<boolean> {
     const g = Application.globalData;
-    const values = [g.versionData?.versionName ?? '', g.versionData?.channel ?? '', g.appPlatform];
-    let i = 0;
-    const path = APIPath.getNewVerInfo.replace(/%s/g, () => values[i++]);
+    const path = fillTemplate(
+      APIPath.getNewVerInfo,
+      g.versionData?.versionName ?? '',
+      g.versionData?.channel ?? '',
+      g.appPlatform,
+    );
     return get(path, {
       context: undefined,
       token: false,

@@ -13,6 +13,8 @@ const ALWAYS = new Set([
   'cardId',
   'realname',
   'realName',
+  // The Alipay account of a money withdrawal.
+  'account',
 ]);
 
 // One-time codes travel in request bodies; an answer's "code" is the envelope's status.

@@ -244,6 +244,7 @@ describe('credential mask', () => {
     'cardId',
     'realname',
     'realName',
+    'account',
   ])('masks %s everywhere, also inside lists and nested maps', (key) => {
     const value = { [key]: 'v', list: [{ [key]: 'v' }, [{ deep: { [key]: 'v' } }]], tokenId: 9 };
     const expected = { [key]: MASK, list: [{ [key]: MASK }, [{ deep: { [key]: MASK } }]], tokenId: 9 };

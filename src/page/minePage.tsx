@@ -12,23 +12,34 @@ import { withOpacity } from '../widget/colorUtil';
 import { EmptyDataWidget } from '../widget/emptyDataWidget';
 import { ImageWidget } from '../widget/imageWidget';
 import { PullRefreshWidget } from '../widget/pullRefresh/pullRefreshWidget';
+import { PagedListLoader } from '../widget/pagedListLoader';
 import { RefreshController } from '../widget/pullRefresh/refreshController';
 import { du } from '../widget/size';
 import { TextWidget } from '../widget/textWidget';
 import { CustomToast } from '../widget/toast/customToast';
 import './minePage.css';
 
-const PAGE_SIZE = 20;
-const LOAD_DELAY_MS = 500;
-
 export class MinePageState extends ScreenState<object> {
   userInfo: LocalUserInfo = Application.userManager.userInfo;
-  pageNum = 1;
-  /** After the first successful load, the manager's own list object. */
-  myShowItemList: MyShowItemData[] = [];
-  readonly refreshController = new RefreshController({ initialRefresh: true });
+  readonly pager = new PagedListLoader<MyShowItemData>(this, new RefreshController({ initialRefresh: true }), {
+    request: (clean, query) => MyRequest.getUserShowListData(this.context, clean, query),
+    list: () => Application.myShowManager.myShowItemList,
+    total: () => Application.myShowManager.myShowItemTotal,
+  });
   private _subscriptions: Subscription[] = [];
-  private readonly _waits = new Map<ReturnType<typeof setTimeout>, (done: boolean) => void>();
+
+  get refreshController(): RefreshController {
+    return this.pager.controller;
+  }
+
+  /** After the first successful load, the manager's own list object. */
+  get myShowItemList(): MyShowItemData[] {
+    return this.pager.list;
+  }
+
+  get pageNum(): number {
+    return this.pager.page;
+  }
 
   override initState(): void {
     const bus = Application.eventBusManager;
@@ -42,58 +53,15 @@ export class MinePageState extends ScreenState<object> {
   override dispose(): void {
     for (const s of this._subscriptions) s.cancel();
     this._subscriptions = [];
-    for (const [timer, resolve] of this._waits) {
-      clearTimeout(timer);
-      resolve(false);
-    }
-    this._waits.clear();
-    this.refreshController.dispose();
+    this.pager.dispose();
   }
 
-  /** Resolves true after `ms`, or false when the tab goes away first. */
-  private _wait(ms: number): Promise<boolean> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this._waits.delete(timer);
-        resolve(this.mounted);
-      }, ms);
-      this._waits.set(timer, resolve);
-    });
+  onRefreshData(): Promise<void> {
+    return this.pager.refresh();
   }
 
-  async onRefreshData(): Promise<void> {
-    if (!(await this._wait(LOAD_DELAY_MS))) return;
-    this.pageNum = 1;
-    const ok = await MyRequest.getUserShowListData(this.context, true, { page: 1, size: PAGE_SIZE });
-    if (!ok || !this.mounted) {
-      this.refreshController.refreshFailed();
-      return;
-    }
-    this.refreshController.refreshCompleted({ resetFooterState: true });
-    this.setState(() => {
-      this.myShowItemList = Application.myShowManager.myShowItemList;
-    });
-  }
-
-  async onLoadData(): Promise<void> {
-    if (!(await this._wait(LOAD_DELAY_MS))) return;
-    const manager = Application.myShowManager;
-    if (this.myShowItemList.length >= manager.myShowItemTotal) {
-      this.refreshController.loadNoData();
-      return;
-    }
-    this.pageNum += 1;
-    const ok = await MyRequest.getUserShowListData(this.context, false, { page: this.pageNum, size: PAGE_SIZE });
-    if (!ok || !this.mounted) {
-      // The page was not loaded: the next pull-up asks for it again.
-      this.pageNum -= 1;
-      this.refreshController.loadFailed();
-      return;
-    }
-    this.refreshController.loadComplete();
-    this.setState(() => {
-      this.myShowItemList = manager.myShowItemList;
-    });
+  onLoadData(): Promise<void> {
+    return this.pager.loadMore();
   }
 
   onRefreshWidget(): void {

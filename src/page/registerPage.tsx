@@ -2,13 +2,11 @@ import { MyRequest } from '../api/myRequest';
 import { Application } from '../application';
 import { colorConfig } from '../color/colorConfig';
 import { textConfig } from '../lang/textConfig';
-import { PageRoute } from '../route/navigator';
 import { useScreenState } from '../route/screenState';
 import { LineButtonWidget } from '../widget/buttonWidget';
-import { customLog } from '../utils/printLog';
 import { closeOwnRoute } from '../widget/closeRoute';
 import { TextWidget } from '../widget/textWidget';
-import { HomePage } from './homePage';
+import { openHomeShell } from './homeShell';
 import { InputBasePage } from './input/inputBasePage';
 import { PasswordForm } from './input/passwordForm';
 import { PasswordFormState } from './input/passwordFormState';
@@ -34,10 +32,7 @@ export class RegisterPageState extends PasswordFormState<RegisterPageProps> {
     const loggedIn = await MyRequest.login(ctx, { phone: body.phone, type: 1, password: body.password });
     if (!loggedIn || !Application.userManager.isSignedIn) return;
     requestUserBaseInfo(ctx);
-    ctx.navigator.pushAndRemoveUntil(
-      new PageRoute(() => <HomePage initTab={0} />, 'none', { name: '/homePage' }),
-      () => false,
-    ).catch((e: unknown) => customLog(`homePage====>${String(e)}`));
+    openHomeShell(ctx, 0);
   }
 
   onOpenLogin(): void {

@@ -1,7 +1,6 @@
 import { Application } from '../application';
 import { colorConfig } from '../color/colorConfig';
 import { textConfig } from '../lang/textConfig';
-import { PageRoute } from '../route/navigator';
 import { ScreenState, useScreenState } from '../route/screenState';
 import { customLog } from '../utils/printLog';
 import { BackUpWidget } from '../widget/backUpWidget';
@@ -10,7 +9,7 @@ import { MenuItem } from '../widget/menuItem';
 import { openServiceInfo } from '../widget/serviceInfo/serviceInfoWidget';
 import { TextWidget } from '../widget/textWidget';
 import { CustomToast } from '../widget/toast/customToast';
-import { HomePage } from './homePage';
+import { openHomeShell } from './homeShell';
 import './settingPage.css';
 
 function logged(name: string, p: Promise<unknown>): void {
@@ -47,11 +46,7 @@ export class SettingPageState extends ScreenState<object> {
     const ctx = this.context;
     logged('toast', CustomToast.toast(ctx, '您已退出登录'));
     await Application.userManager.onQuitLogin();
-    const nav = ctx.navigator;
-    logged(
-      'homePage',
-      nav.pushAndRemoveUntil(new PageRoute(() => <HomePage initTab={0} />, 'none', { name: '/homePage' }), () => false),
-    );
+    openHomeShell(ctx, 0);
     logged('login', Application.routerManager.navigateTo(ctx, '/login'));
   }
 }

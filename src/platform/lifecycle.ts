@@ -14,6 +14,11 @@ class AppLifecycle {
     return this.stream.listen(fn);
   }
 
+  /** How many listen; screens leave none behind. */
+  get listenerCount(): number {
+    return this.stream.listenerCount;
+  }
+
   emit(state: AppLifecycleState): void {
     if (state === this.state) return;
     this.state = state;

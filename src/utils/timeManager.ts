@@ -1,4 +1,5 @@
 import { trackSingleton } from '../common/singleton';
+import { SecondTicker } from './secondTicker';
 
 export const defaultTimeTemplate = 'YYYY-MM-DD hh:mm';
 export const countdownTemplate = 'DD天 hh时 mm分 ss秒 结束';
@@ -32,33 +33,33 @@ export class TimeManager {
 
   private constructor() {}
 
-  private _serverTime = 0;
-  private _timer?: ReturnType<typeof setInterval>;
+  /** The server value last taken, and the seconds counted on it since. */
+  private _baseTime = 0;
+  private readonly _ticker = new SecondTicker(() => undefined);
 
   /** The server's clock in Unix seconds; 0 until the first activity detail arrives. */
   get serverTime(): number {
-    return this._serverTime;
+    return this._ticker.running ? this._baseTime + this._ticker.elapsed : this._baseTime;
   }
 
   /** Takes the server's time and runs the clock on from it. */
   resetServerTime(seconds: number | null | undefined): void {
     if (seconds === null || seconds === undefined) return;
-    this._serverTime = seconds;
     this.cancelRefreshServerTimer();
+    this._baseTime = seconds;
     this.initRefreshServerTimer();
   }
 
   initRefreshServerTimer(): void {
-    if (this._timer !== undefined) return;
-    this._timer = setInterval(() => {
-      this._serverTime += 1;
-    }, 1000);
+    if (this._ticker.running) return;
+    this._ticker.start();
   }
 
+  /** Stops the clock where it stands. */
   cancelRefreshServerTimer(): void {
-    if (this._timer === undefined) return;
-    clearInterval(this._timer);
-    this._timer = undefined;
+    if (!this._ticker.running) return;
+    this._baseTime += this._ticker.elapsed;
+    this._ticker.stop();
   }
 
   disposeForTest(): void {

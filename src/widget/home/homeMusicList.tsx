@@ -9,6 +9,7 @@ import { customLog } from '../../utils/printLog';
 import { EmptyDataWidget } from '../emptyDataWidget';
 import { ImageWidget } from '../imageWidget';
 import { PullRefreshWidget } from '../pullRefresh/pullRefreshWidget';
+import { PagedListLoader } from '../pagedListLoader';
 import { RefreshController } from '../pullRefresh/refreshController';
 import { TextWidget } from '../textWidget';
 import { CustomToast } from '../toast/customToast';
@@ -16,87 +17,45 @@ import { HomeBannerWidget } from './homeBannerWidget';
 import './homeMusicList.css';
 
 export const HOME_LOGO = 'images/splash_logo.png';
-/** Every list request waits this long first. */
-export const LIST_DELAY_MS = 500;
-export const PAGE_SIZE = 20;
 
 export class HomeMusicListState extends ScreenState<object> {
-  page = 1;
-  readonly size = PAGE_SIZE;
-  listData: ActData[] = [];
-  readonly refreshController = new RefreshController({ initialRefresh: true });
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly pager = new PagedListLoader<ActData>(
+    this,
+    new RefreshController({ initialRefresh: true }),
+    {
+      request: (clean, query) => MyRequest.getHomeActList(this.context, clean, query),
+      list: () => Application.musicDataManager.homeMusicListData,
+      total: () => Application.musicDataManager.homeMusicCount,
+    },
+    { beforeRefresh: () => Application.eventBusManager.fire(new UpdateHomeBanner()) },
+  );
+
+  get refreshController(): RefreshController {
+    return this.pager.controller;
+  }
+
+  get page(): number {
+    return this.pager.page;
+  }
+
+  get listData(): ActData[] {
+    return this.pager.list;
+  }
 
   override dispose(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-    this.refreshController.dispose();
+    this.pager.dispose();
   }
 
-  private later(fn: () => Promise<void>): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn().catch((e: unknown) => customLog(`homeMusicList====>${String(e)}`));
-    }, LIST_DELAY_MS);
-    this.timers.add(t);
-  }
-
+  // The list's handlers complete at once; the work runs after the wait.
   _onRefresh = (): Promise<void> => {
-    this.later(() => this._refresh());
+    this.pager.refresh().catch((e: unknown) => customLog(`homeMusicList====>${String(e)}`));
     return Promise.resolve();
   };
 
   _onLoad = (): Promise<void> => {
-    this.later(() => this._loadMore());
+    this.pager.loadMore().catch((e: unknown) => customLog(`homeMusicList====>${String(e)}`));
     return Promise.resolve();
   };
-
-  private async _refresh(): Promise<void> {
-    if (!this.mounted) return;
-    Application.eventBusManager.fire(new UpdateHomeBanner());
-    this.page = 1;
-    const ok = await this._request(true, 1);
-    if (!this.mounted) return;
-    if (ok) {
-      this.refreshController.refreshCompleted({ resetFooterState: true });
-      this.setState(() => {
-        this.listData = Application.musicDataManager.homeMusicListData;
-      });
-    } else {
-      this.refreshController.refreshFailed();
-    }
-  }
-
-  private async _loadMore(): Promise<void> {
-    if (!this.mounted) return;
-    if (this.listData.length >= Application.musicDataManager.homeMusicCount) {
-      this.refreshController.loadNoData();
-      return;
-    }
-    const page = this.page + 1;
-    this.page = page;
-    const ok = await this._request(false, page);
-    if (!this.mounted) return;
-    if (ok) {
-      this.refreshController.loadComplete();
-      this.setState(() => {
-        this.listData = Application.musicDataManager.homeMusicListData;
-      });
-    } else {
-      // The page was not received: the next load asks for it again.
-      if (this.page === page) this.page = page - 1;
-      this.refreshController.loadFailed();
-    }
-  }
-
-  private async _request(clean: boolean, page: number): Promise<boolean> {
-    try {
-      return await MyRequest.getHomeActList(this.context, clean, { page, size: this.size });
-    } catch (e) {
-      customLog(`getHomeActList====>${String(e)}`);
-      return false;
-    }
-  }
 }
 
 /** The home tab's content: logo, banner carousel and the paged sale activities. */

@@ -1,0 +1,24 @@
+// Builds the production bundle into a folder of its own and checks that none
+// of the journeys' test hooks made it in.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const outDir = mkdtempSync(join(tmpdir(), 'qilan-prod-'));
+try {
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const files = readdirSync(outDir, { recursive: true }).filter((f) => /\.(js|html)$/.test(String(f)));
+  const hits = files.filter((f) => readFileSync(join(outDir, String(f)), 'utf8').includes('__e2e'));
+  if (files.length === 0) {
+    console.error('production build produced no scripts');
+    process.exitCode = 1;
+  } else if (hits.length > 0) {
+    console.error(`the production bundle holds "__e2e": ${hits.join(', ')}`);
+    process.exitCode = 1;
+  } else {
+    console.log(`production bundle: ${files.length} files, no "__e2e"`);
+  }
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
+}
