@@ -2,6 +2,7 @@
 // scenario is what a fresh stand-in holds.
 
 import { titleFor } from './assets';
+import { DEFAULT_WITHDRAW_CONFIG, seedJournal, seedOrders, type JournalSeed, type OrderSeed, type WithdrawConfigSeed } from './seedOrders';
 import { awardExpiry, StandInState, type Activity, type BoxItem, type User } from './state';
 
 /** One sale activity exactly as a test wants it; times are seconds from the stand-in's now. */
@@ -58,6 +59,10 @@ export interface UserSeed {
   withdrawals?: number;
   /** Prizes one by one, for the scenario's `activityList`. */
   prizes?: PrizeSeed[];
+  /** Blind-box orders one by one, after the counted ones. */
+  orderList?: OrderSeed[];
+  /** Journal rows one by one, newest first, after the counted ones. */
+  journalRows?: JournalSeed[];
 }
 
 export interface Scenario {
@@ -77,6 +82,8 @@ export interface Scenario {
   activityList?: ActivitySeed[];
   /** Every SMS code sent is this one. */
   smsCode?: string;
+  /** The withdrawal configuration of the base configuration; null for none. */
+  withdrawConfig?: WithdrawConfigSeed | null;
 }
 
 const DEFAULT_USERS: UserSeed[] = [
@@ -415,6 +422,7 @@ export function seed(state: StandInState, scenario: Scenario = {}): void {
   state.clockOffsetMs = (scenario.clockOffsetSec ?? 0) * 1000;
   state.pinClock(scenario.clockPinSec);
   state.fixedSmsCode = scenario.smsCode;
+  state.withdrawConfig = scenario.withdrawConfig === undefined ? DEFAULT_WITHDRAW_CONFIG : scenario.withdrawConfig;
   state.switches = {
     examine: scenario.examine ?? false,
     domain: scenario.domain ?? '',
@@ -448,6 +456,10 @@ export function seed(state: StandInState, scenario: Scenario = {}): void {
   const users = seeds.map((s, i) => addUser(state, s, i));
   users.forEach((u, i) => fillUser(state, u, seeds[i], users[(i + 1) % users.length] === u ? undefined : users[(i + 1) % users.length]));
   users.forEach((u, i) => addPrizes(state, u, seeds[i].prizes ?? [], seeded));
+  users.forEach((u, i) => {
+    seedOrders(state, u, seeds[i].orderList ?? []);
+    seedJournal(state, u, seeds[i].journalRows ?? []);
+  });
 
   const first =
     state.activities.find((a) => a.startTime <= now && (a.endTime === 0 || a.endTime > now)) ?? state.activities[0];

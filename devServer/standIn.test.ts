@@ -313,3 +313,60 @@ describe('sale seeds and the pinned clock', () => {
     ]);
   });
 });
+
+describe('orders, journal and withdrawal rules of a scenario', () => {
+  const user = { phone: '13900000009', balance: 1050, realName: '张三', token: 'tok-w' };
+  const withdraw = (amount: number) =>
+    api('POST', '/v1/user/asset/withdrawal', {
+      token: 'tok-w',
+      body: { account: 'zs@example.com', amount, realName: '张三', receivingMethod: 1 },
+    });
+
+  it('seeds orders one by one, aged against the server clock', async () => {
+    await control('seed', {
+      activities: 2,
+      user: { ...user, orderList: [{ ageSec: 840 }, { state: 2, count: 3, activity: 1, ageSec: 7200 }] },
+    });
+    const { now } = (await control('clock')) as { now: number };
+    const list = (await api('GET', '/v1/blindbox/order/list', { token: 'tok-w', query: { page: 1, size: 20, state: -1 } }))
+      .data.list!;
+    expect(list).toHaveLength(2);
+    const [unpaid, cancelled] = list;
+    expect(unpaid).toMatchObject({ state: 0, count: 1 });
+    expect(now - (unpaid.createTime as number)).toBeGreaterThanOrEqual(840);
+    expect(unpaid.expire).toBe((unpaid.createTime as number) + 900 - now);
+    expect(cancelled).toMatchObject({ state: 2, count: 3, expire: 0 });
+    expect(cancelled.actId).not.toBe(unpaid.actId);
+  });
+
+  it('lists seeded journal rows newest first with the balance after each', async () => {
+    await control('seed', {
+      user: { ...user, journalRows: [{ amount: 20000, opt: 1, remark: '支付宝充值' }, { amount: 990, opt: 2 }] },
+    });
+    const rows = (await api('GET', '/v1/user/asset/journal', { token: 'tok-w', query: { page: 1, size: 20 } })).data.list!;
+    expect(rows.map((r) => [r.amount, r.opt, r.type, r.afterAmount])).toEqual([
+      [20000, 1, 3, 1050],
+      [990, 2, 2, 1050 - 20000],
+    ]);
+    const income = await api('GET', '/v1/user/asset/journal', { token: 'tok-w', query: { page: 1, size: 20, type: 3 } });
+    expect(income.data.total).toBe(1);
+  });
+
+  it('announces and keeps the scenario withdrawal minimum', async () => {
+    await control('seed', { user, withdrawConfig: { feeRate: 60, minimumAmount: 1000 } });
+    const config = await api('GET', '/v1/config/base_config/get');
+    expect(config.data.assetWithdrawalConfigs).toMatchObject([{ feeRate: 60, minimumAmount: 1000 }]);
+    expect((await withdraw(999)).msg).toBe('提现金额不能低于10.00元');
+    expect((await withdraw(1050)).code).toBe(0);
+    expect((await api('GET', '/v1/user/asset', { token: 'tok-w' })).data.balance).toBe(0);
+  });
+
+  it('announces none and refuses every withdrawal without a configuration', async () => {
+    await control('seed', { user, withdrawConfig: null });
+    expect((await api('GET', '/v1/config/base_config/get')).data.assetWithdrawalConfigs).toEqual([]);
+    expect((await withdraw(1000)).code).not.toBe(0);
+    await control('reset', {});
+    const fallback = (await api('GET', '/v1/config/base_config/get')).data.assetWithdrawalConfigs;
+    expect(fallback).toMatchObject([{ feeRate: 600, minimumAmount: 10000 }]);
+  });
+});

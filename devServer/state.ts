@@ -304,6 +304,8 @@ export class StandInState {
   pinnedSec: number | undefined = undefined;
   /** When set, every SMS code sent is this one. */
   fixedSmsCode: string | undefined = undefined;
+  /** The withdrawal rules the base configuration announces and the withdrawal keeps; null for none. */
+  withdrawConfig: { feeRate?: number; minimumAmount?: number } | null = null;
   faults: Fault[] = [];
   journal: JournalEntry[] = [];
   journalSeq = 0;

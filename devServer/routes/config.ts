@@ -12,13 +12,13 @@ export const configRoutes: ApiRoute[] = [
     method: 'GET',
     path: '/v1/config/base_config/get',
     token: false,
-    handle: ({ origin }) =>
+    handle: ({ origin, state }) =>
       ok({
         filePrefixUrl: `${origin}/bucket`,
         appShareConfig: '琪岚音乐：收藏属于你的数字音乐藏品，下载 App 一起来听好歌。',
-        assetWithdrawalConfigs: [
-          { feeRate: 600, minimumAmount: 10000, dateOfReceipt: '1-3个工作日到账', receivingMethod: 1 },
-        ],
+        assetWithdrawalConfigs: state.withdrawConfig
+          ? [{ ...state.withdrawConfig, dateOfReceipt: '1-3个工作日到账', receivingMethod: 1 }]
+          : [],
         rechargeConfig: { minimunAmount: 100 },
       }),
   },

@@ -350,7 +350,11 @@ export const shopRoutes: ApiRoute[] = [
       if (!u.realName) throw rule('请先完成实名认证');
       if (realName !== u.realName) throw rule('收款人姓名与实名认证信息不一致');
       if (!/^(1[3-9]\d{9}|[^@\s]+@[^@\s]+\.[^@\s]+)$/.test(account)) throw rule('支付宝账号格式不正确');
-      if (amount < 10000) throw rule('提现金额不能低于100.00元');
+      const config = ctx.state.withdrawConfig;
+      if (!config) throw rule('暂不支持提现');
+      if (amount < 1) throw new ApiError(CODE_PARAM, '参数格式错误：amount');
+      const minimum = config.minimumAmount ?? 0;
+      if (amount < minimum) throw rule(`提现金额不能低于${(minimum / 100).toFixed(2)}元`);
       if (amount > u.balance) throw rule('可提现余额不足');
       u.balance -= amount;
       ctx.state.addWallet(u, { bizDesc: '余额提现', remark: '提现至支付宝', amount, opt: 2, type: 4 });
