@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { startStandIn } from '../../devServer/server';
 import { assert, seeText, type JourneyContext, type JourneyModule } from '../harness';
+import { Finger, remainingScroll, swipeToEnd } from './touch';
 
 const fixtureDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'firstRoad');
 let fixtureBuild: Promise<string> | undefined;
@@ -81,23 +82,19 @@ async function openHome(page: Page, baseUrl: string): Promise<void> {
 
 /** One upward finger stroke on the list. */
 async function swipeUp(page: Page, fromY = 700, distance = 450): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 195;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let i = 1; i <= 9; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY - (distance * i) / 9 }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const finger = await Finger.on(page);
+  await finger.stroke(fromY, fromY - distance, 9);
+  await finger.detach();
   await page.waitForTimeout(120);
 }
 
+const homeList = (page: Page) => page.locator('.pull-refresh-scroll');
+
 /** A person swiping the list up until its end, then once more. */
 async function scrollToEnd(page: Page): Promise<void> {
-  const remaining = () =>
-    page.locator('.pull-refresh-scroll').evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop);
-  for (let i = 0; i < 60 && (await remaining()) > 1; i++) await swipeUp(page);
+  const finger = await Finger.on(page);
+  await swipeToEnd(finger, homeList(page), 700, 250);
+  await finger.detach();
   await swipeUp(page);
 }
 
@@ -298,7 +295,7 @@ export const journeys: JourneyModule['journeys'] = {
     assert(logo && card && card.y - (logo.y + logo.height) < 2, 'room left between the logo and the first card');
   },
 
-  '25 activities page in by 20; the end needs no request; a failed load-more asks for the same page again': async (t) => {
+  '25 activities page in by 20; the end needs no request; by touch a pull at the top refreshes and, after a failed load-more, a pull-up at the end asks for the same page again': async (t) => {
     const { page } = t;
     await t.standIn.post('seed', { activities: 25 });
     await consentGiven(page);
@@ -325,12 +322,24 @@ export const journeys: JourneyModule['journeys'] = {
     await page.reload();
     await runUntil(page, homeShown(page), 'the home shell');
     await run(page, 300);
+    // At the top, once the first load's header has closed, a finger pull refreshes the first page.
+    const headerClosed = async () => (await page.locator('.pull-refresh-header [data-status="idle"]').count()) === 1;
+    await runUntil(page, headerClosed, 'the first header closed');
+    const firstPages = async () => (await journal(t, '/v1/act/list')).filter((e) => e.query.page === '1').length;
+    const before = await firstPages();
+    const finger = await Finger.on(page);
+    await finger.stroke(250, 650, 12);
+    await finger.detach();
+    await runUntil(page, async () => (await firstPages()) === before + 1, 'the refresh by a finger pull');
+    await runUntil(page, headerClosed, 'the header closed');
     await t.standIn.post('faults', { path: '/v1/act/list', status: 500, times: 1 });
     await scrollToEnd(page);
     await run(page, 700);
     await seeText(page, '加载失败');
     assert((await cards(page).count()) === 20, 'cards changed on a failed load');
-    await scrollToEnd(page);
+    // Still at the end, one finger pull-up asks again.
+    assert((await remainingScroll(homeList(page))) <= 1, 'the list left its end');
+    await swipeUp(page, 650, 250);
     await runUntil(page, async () => (await cards(page).count()) === 40, '40 cards after the retry');
     const pages = (await journal(t, '/v1/act/list')).map((e) => e.query.page);
     assert(pages.slice(-3).join() === '1,2,2', `pages asked ${pages.join()}`);

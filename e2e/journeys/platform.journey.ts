@@ -1,7 +1,17 @@
 // The browser build is not Android: it says "ios" to the server and takes the
 // branches of every platform but Android (store page instead of a package download).
 import { assert, type JourneyModule } from '../harness';
-import { ALICE, journal, onTop, openApp, screen, seedUsers, signInWithPassword, tap, tapMenu } from './accountSupport';
+import {
+  ALICE,
+  journal,
+  onTop,
+  openApp,
+  screen,
+  seedUsers,
+  signInWithPassword,
+  tap,
+  tapMenu,
+} from './accountSupport';
 
 const STORE = 'https://apps.example.com/qilan-music';
 
@@ -10,7 +20,9 @@ function header(entry: { rawHeaders: Array<[string, string]> }, name: string): s
 }
 
 export const journeys: JourneyModule['journeys'] = {
-  'every request says platform ios; the update dialog opens the store page and downloads nothing': async (t) => {
+  'every request says platform ios; the update dialog opens the store page and downloads nothing': async (
+    t,
+  ) => {
     const { page, context } = t;
     await seedUsers(t);
     await t.standIn.post('switches', { update: true });
@@ -27,7 +39,10 @@ export const journeys: JourneyModule['journeys'] = {
     const dialog = page.locator('.update-ver-dialog');
     await dialog.getByText('发现新版本').waitFor({ timeout: 5000 });
     const asked = await journal(t, '/v1/app/info/');
-    assert(asked.length === 1 && asked[0].path.endsWith('/ios'), `version query ${asked.map((e) => e.path).join()}`);
+    assert(
+      asked.length === 1 && asked[0].path.endsWith('/ios'),
+      `version query ${asked.map((e) => e.path).join()}`,
+    );
 
     // Each tap opens the store page again (the button's guard lets one tap through per 500 ms).
     const update = dialog.getByText('更新', { exact: true });
@@ -59,13 +74,23 @@ export const journeys: JourneyModule['journeys'] = {
     await page.locator('.toast-card').getByText('修改成功').waitFor();
     await onTop(page, '/homePage');
 
-    const all = (await t.standIn.get('journal')) as { entries: Array<{ path: string; rawHeaders: Array<[string, string]> }> };
+    const all = (await t.standIn.get('journal')) as {
+      entries: Array<{ path: string; rawHeaders: Array<[string, string]> }>;
+    };
     const paths = all.entries.map((e) => e.path);
-    for (const p of ['/v1/config/switch', '/v1/user/login', '/v1/user/basic-info', '/v1/user/setting/userinfo/update']) {
+    for (const p of [
+      '/v1/config/switch',
+      '/v1/user/login',
+      '/v1/user/basic-info',
+      '/v1/user/setting/userinfo/update',
+    ]) {
       assert(paths.includes(p), `no ${p} in ${paths.join(', ')}`);
     }
     const other = all.entries.filter((e) => header(e, 'platform') !== 'ios');
-    assert(other.length === 0, `not ios: ${other.map((e) => `${e.path}=${header(e, 'platform')}`).join(', ')}`);
+    assert(
+      other.length === 0,
+      `not ios: ${other.map((e) => `${e.path}=${header(e, 'platform')}`).join(', ')}`,
+    );
     assert(packages.length === 0, `downloaded ${packages.join(', ')}`);
     assert(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
   },

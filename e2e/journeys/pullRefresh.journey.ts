@@ -1,8 +1,9 @@
 // The pull-to-refresh list on its own test page (e2e/fixtures), dragged by touch
 // as a person would. The page's fake owner settles each refresh and load on cue.
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { serveFixtures, type FixtureServer } from '../fixtures/serveFixtures';
 import { assert, type JourneyContext, type JourneyModule } from '../harness';
+import { Finger, swipeToEnd } from './touch';
 
 interface FixtureState {
   refreshCalls: number;
@@ -32,41 +33,10 @@ async function waitFor(page: Page, what: string, check: (s: FixtureState) => boo
 const shown = (page: Page, part: 'header' | 'footer') =>
   page.locator(`.pull-refresh-${part} [data-status]`).innerText().then((t) => t.trim());
 
-class Finger {
-  constructor(
-    private readonly cdp: CDPSession,
-    private readonly page: Page,
-  ) {}
+const list = (page: Page) => page.locator('.pull-refresh-scroll');
 
-  async down(x: number, y: number) {
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  }
-  async moveTo(x: number, fromY: number, toY: number, steps = 12) {
-    for (let i = 1; i <= steps; i++) {
-      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] });
-      await this.page.waitForTimeout(16);
-    }
-  }
-  async up() {
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-  async pull(distance: number) {
-    await this.down(195, 200);
-    await this.moveTo(195, 200, 200 + distance);
-    await this.up();
-  }
-  /** Swipes the list up (towards its end) until it stands at the end. */
-  async scrollToEnd(page: Page) {
-    for (let i = 0; i < 40; i++) {
-      if (await atEnd(page)) return;
-      await this.down(195, 700);
-      await this.moveTo(195, 700, 150, 8);
-      await this.up();
-      await page.waitForTimeout(120);
-    }
-    throw new Error('the list never reached its end');
-  }
-}
+/** A finger pull downwards from near the top of the list. */
+const pull = (finger: Finger, distance: number) => finger.stroke(200, 200 + distance);
 
 const atEnd = (page: Page) =>
   page.evaluate(() => {
@@ -85,7 +55,7 @@ async function open(t: JourneyContext, query: string): Promise<Finger> {
   server ??= await serveFixtures();
   await t.page.goto(`${server.url}pullRefresh.html?${query}`);
   await t.page.locator('.pull-refresh-scroll').waitFor();
-  return new Finger(await t.context.newCDPSession(t.page), t.page);
+  return Finger.on(t.page);
 }
 
 async function closeServer() {
@@ -111,7 +81,7 @@ export const journeys: JourneyModule['journeys'] = {
       assert(Math.round(await bodyOffset(page)) === 60, `the header stands at ${await bodyOffset(page)} while refreshing`);
 
       // Never a second refresh while one runs.
-      await finger.pull(300);
+      await pull(finger, 300);
       await page.waitForTimeout(100);
       assert((await readState(page)).refreshCalls === 1, 'a second refresh started while one ran');
 
@@ -124,7 +94,7 @@ export const journeys: JourneyModule['journeys'] = {
       await page.waitForTimeout(400);
       assert(Math.abs(await bodyOffset(page)) < 1, 'the header did not close');
 
-      await finger.pull(300);
+      await pull(finger, 300);
       await waitFor(page, 'second refresh', (x) => x.refreshCalls === 2 && x.headerStatus === 'refreshing');
       await page.evaluate(() => window.fixture.settleRefresh(false));
       await page.getByText('刷新失败').waitFor({ state: 'visible', timeout: 1000 });
@@ -144,7 +114,7 @@ export const journeys: JourneyModule['journeys'] = {
       assert((await readState(page)).loadCalls === 0, 'a load ran without scrolling');
       assert((await shown(page, 'footer')) === '上拉加载更多', `footer shows ${await shown(page, 'footer')}`);
 
-      await finger.scrollToEnd(page);
+      await swipeToEnd(finger, list(page));
       let s = await waitFor(page, 'first load', (x) => x.loadCalls === 1);
       assert(s.footerStatus === 'loading', `footer is ${s.footerStatus}`);
       // More swiping at the end while it loads starts nothing.
@@ -156,36 +126,92 @@ export const journeys: JourneyModule['journeys'] = {
       await page.evaluate(() => window.fixture.settleLoad(true));
       await waitFor(page, 'rows 40', (x) => x.rows === 40 && x.footerStatus === 'idle');
 
-      await finger.scrollToEnd(page);
+      await swipeToEnd(finger, list(page));
       await waitFor(page, 'second load', (x) => x.loadCalls === 2);
       await page.evaluate(() => window.fixture.settleLoad(true));
       await waitFor(page, 'rows 45', (x) => x.rows === 45);
 
-      await finger.scrollToEnd(page);
+      await swipeToEnd(finger, list(page));
       s = await waitFor(page, 'no more data', (x) => x.loadCalls === 3 && x.footerStatus === 'noMore');
       await page.getByText('没有更多数据了').waitFor({ state: 'visible', timeout: 1000 });
       await finger.down(195, 500);
       await finger.moveTo(195, 500, 800, 6);
       await finger.up();
       await page.waitForTimeout(200);
-      await finger.scrollToEnd(page);
+      await swipeToEnd(finger, list(page));
       await page.waitForTimeout(200);
       assert((await readState(page)).loadCalls === 3, 'scrolling after no-more-data loaded again');
 
       // Back to the top: a failed refresh keeps the footer; a completed one resets it.
       await page.evaluate(() => (document.querySelector('.pull-refresh-scroll') as HTMLElement).scrollTo(0, 0));
       await page.waitForTimeout(150);
-      await finger.pull(300);
+      await pull(finger, 300);
       await waitFor(page, 'refresh', (x) => x.headerStatus === 'refreshing');
       await page.evaluate(() => window.fixture.settleRefresh(false));
       s = await waitFor(page, 'failed refresh closes', (x) => x.headerStatus === 'idle', 2000);
       assert(s.footerStatus === 'noMore', `after a failed refresh the footer is ${s.footerStatus}`);
       await page.waitForTimeout(350);
-      await finger.pull(300);
+      await pull(finger, 300);
       await waitFor(page, 'refresh again', (x) => x.headerStatus === 'refreshing');
       await page.evaluate(() => window.fixture.settleRefresh(true));
       s = await waitFor(page, 'footer reset', (x) => x.footerStatus === 'idle' && x.rows === 20);
       assert((await shown(page, 'footer')) === '上拉加载更多', `footer shows ${await shown(page, 'footer')}`);
+      assert(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
+    } finally {
+      await closeServer();
+    }
+  },
+
+  'after a failed load a finger pull-up at the end loads again, as a mouse drag does; so does a pull at the top': async (t) => {
+    const { page } = t;
+    try {
+      const finger = await open(t, 'rows=20&total=45');
+      await swipeToEnd(finger, list(page));
+      await waitFor(page, 'first load', (x) => x.loadCalls === 1);
+      await page.evaluate(() => window.fixture.settleLoad(false));
+      await page.getByText('加载失败').waitFor({ state: 'visible', timeout: 1000 });
+      assert(await atEnd(page), 'the list left its end');
+
+      // Standing at the end, the finger pulls up: the same load runs again.
+      await finger.down(195, 650);
+      await finger.moveTo(195, 650, 450, 10);
+      await finger.up();
+      let s = await waitFor(page, 'a touch pull-up after the failure', (x) => x.loadCalls === 2);
+      assert(s.footerStatus === 'loading', `footer is ${s.footerStatus}`);
+      await page.evaluate(() => window.fixture.settleLoad(false));
+      await page.getByText('加载失败').waitFor({ state: 'visible', timeout: 1000 });
+
+      // The mouse does the same.
+      await page.mouse.move(195, 650);
+      await page.mouse.down();
+      await page.mouse.move(195, 450, { steps: 10 });
+      await page.mouse.up();
+      s = await waitFor(page, 'a mouse pull-up after the failure', (x) => x.loadCalls === 3);
+      await page.evaluate(() => window.fixture.settleLoad(true));
+      await waitFor(page, 'rows 40', (x) => x.rows === 40 && x.footerStatus === 'idle');
+
+      // A finger that scrolls back down from the end still scrolls the list.
+      const before = await page.evaluate(() => (document.querySelector('.pull-refresh-scroll') as HTMLElement).scrollTop);
+      await finger.down(195, 300);
+      await finger.moveTo(195, 300, 600, 8);
+      await finger.up();
+      await page.waitForFunction(
+        (top) => (document.querySelector('.pull-refresh-scroll') as HTMLElement).scrollTop < top - 100,
+        before,
+        { timeout: 2000 },
+      );
+
+      // Back at the top, a finger pull refreshes.
+      for (let i = 0; i < 40; i++) {
+        const top = await page.evaluate(() => (document.querySelector('.pull-refresh-scroll') as HTMLElement).scrollTop);
+        if (top <= 0) break;
+        await finger.down(195, 150);
+        await finger.moveTo(195, 150, 750, 8);
+        await finger.up();
+        await page.waitForTimeout(120);
+      }
+      await pull(finger, 300);
+      await waitFor(page, 'a touch refresh', (x) => x.refreshCalls === 1 && x.headerStatus === 'refreshing');
       assert(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
     } finally {
       await closeServer();

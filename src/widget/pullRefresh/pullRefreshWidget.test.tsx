@@ -138,6 +138,34 @@ describe('load more', () => {
     expect(l.onLoading).toHaveBeenCalledTimes(1);
   });
 
+  it('after a failed load, an upward drag at the end loads again and keeps the browser from scrolling with it', () => {
+    const l = mount();
+    act(() => l.scrollTo(1460));
+    act(() => l.controller.loadFailed());
+    act(() => l.drag(-60, false));
+    expect(l.onLoading).toHaveBeenCalledTimes(2);
+    const move = new Event('touchmove', { cancelable: true });
+    l.scroll.dispatchEvent(move);
+    expect(move.defaultPrevented).toBe(true);
+    fireEvent.pointerUp(l.scroll, { pointerId: 7, clientX: 100, clientY: 50, pointerType: 'touch' });
+    // A gesture the list does not take stays the browser's.
+    const free = new Event('touchmove', { cancelable: true });
+    l.scroll.dispatchEvent(free);
+    expect(free.defaultPrevented).toBe(false);
+  });
+
+  it.each([
+    ['at the top, downward drags', 0, 50, 'pan-x pan-down'],
+    ['in the middle, none', 700, 50, 'pan-x pan-y'],
+    ['at the end, upward drags', 1460, 50, 'pan-x pan-up'],
+    ['on a list that fits, every vertical drag', 0, 5, 'pan-x'],
+  ])('takes from the browser, %s (a finger pan would cancel the pull)', (_name, top, rows, touchAction) => {
+    const l = mount({ rows });
+    if (rows === 5) Object.defineProperty(l.scroll, 'scrollHeight', { configurable: true, get: () => 600 });
+    act(() => l.scrollTo(top));
+    expect(l.scroll.style.touchAction).toBe(touchAction);
+  });
+
   it('with the pull-up flag off shows no footer and never loads', () => {
     const l = mount({ pullUp: false });
     expect(l.footer()).toBeNull();

@@ -46,6 +46,8 @@ interface Touch {
   decided: boolean;
   pulling: boolean;
   upDrag: boolean;
+  /** The gesture pulls the list (top or end): the browser must not scroll or fling with it. */
+  claimed: boolean;
 }
 
 export class PullRefreshWidgetState extends ScreenState<PullRefreshWidgetProps> {
@@ -92,9 +94,9 @@ export class PullRefreshWidgetState extends ScreenState<PullRefreshWidgetProps> 
       on('pointermove', (e) => this.onPointerMove(e));
       on('pointerup', (e) => this.onPointerUp(e));
       on('pointercancel', (e) => this.onPointerCancel(e));
-      // While the content follows the finger the page must not scroll or bounce (Safari needs this).
+      // While the list is pulled the page must not scroll, bounce or fling (Safari needs this).
       on('touchmove', (e) => {
-        if (this.pulling && e.cancelable) e.preventDefault();
+        if (this._touch?.claimed === true && e.cancelable) e.preventDefault();
       }, { passive: false });
       on('scroll', () => this.onScroll(), { passive: true });
       if (typeof ResizeObserver !== 'undefined') {
@@ -178,14 +180,22 @@ export class PullRefreshWidgetState extends ScreenState<PullRefreshWidgetProps> 
   }
 
   /**
-   * The browser keeps the gestures it can scroll; the ones that pull the
-   * list go to us: at the top a downward drag, on a short list any vertical drag.
+   * The browser keeps the gestures it can scroll; the ones that pull the list
+   * go to us: at the top a downward drag, at the end an upward one, on a short
+   * list any vertical drag. A gesture the browser may pan ends in pointercancel,
+   * so a finger would never reach our pull (a mouse never pans).
    */
   private updateTouchAction(): void {
     const el = this.scrollRef.current;
     if (!el) return;
-    const { top, scrollable } = this.metrics();
-    const value = !scrollable ? 'pan-x' : top <= 0 ? 'pan-x pan-down' : 'pan-x pan-y';
+    const { top, scrollable, remaining } = this.metrics();
+    const value = !scrollable
+      ? 'pan-x'
+      : top <= 0
+        ? 'pan-x pan-down'
+        : remaining <= 1
+          ? 'pan-x pan-up'
+          : 'pan-x pan-y';
     if (value === this._touchAction) return;
     this._touchAction = value;
     el.style.touchAction = value;
@@ -194,7 +204,7 @@ export class PullRefreshWidgetState extends ScreenState<PullRefreshWidgetProps> 
   private onPointerDown(e: PointerEvent): void {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     if (this._touch) return;
-    this._touch = { id: e.pointerId, x: e.clientX, y: e.clientY, decided: false, pulling: false, upDrag: false };
+    this._touch = { id: e.pointerId, x: e.clientX, y: e.clientY, decided: false, pulling: false, upDrag: false, claimed: false };
   }
 
   private onPointerMove(e: PointerEvent): void {
@@ -209,6 +219,7 @@ export class PullRefreshWidgetState extends ScreenState<PullRefreshWidgetProps> 
       const m = this.metrics();
       if (vertical && dy > 0 && m.top <= 0 && this.canPull) {
         t.pulling = true;
+        t.claimed = true;
         // Start from here, so the content does not jump by the decision distance.
         t.y = e.clientY;
         this.scrollRef.current?.classList.add('pull-refresh-dragging');
@@ -219,6 +230,7 @@ export class PullRefreshWidgetState extends ScreenState<PullRefreshWidgetProps> 
         }
       } else if (vertical && dy < 0 && m.remaining <= 1) {
         t.upDrag = true;
+        t.claimed = true;
       }
     }
     if (t.pulling) {
