@@ -229,6 +229,8 @@ export const journeys: JourneyModule['journeys'] = {
     await t.standIn.post('seed', { update: true });
     await consentGiven(page);
     await page.clock.install();
+    // Page time moves only with `run`, so a busy machine cannot spend the 1.5 s meanwhile.
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.goto(t.baseUrl);
     await runUntil(page, async () => (await page.locator('.home-page').count()) > 0, 'the home shell');
     await run(page, 1350);
