@@ -205,6 +205,15 @@ describe('flows', () => {
     }
   });
 
+  it('lists addresses newest first, so a new one heads the first page', async () => {
+    const token = await signIn();
+    const body = { area: '和平区', city: '市辖区', province: '天津市', detail: '幸福路1号', receivePhone: '13800138000', receiveUsername: '张三' };
+    const created = (await api('POST', '/v1/collection/delivery-address/create', { token, body })).data as { id: number };
+    const list = (await api('GET', '/v1/collection/delivery-address/list', { token, query: { page: 1, size: 20 } })).data.list!;
+    expect(list.length).toBeGreaterThan(1);
+    expect(list[0]).toMatchObject({ id: created.id, receiveUsername: '张三' });
+  });
+
   it('expires an unpaid order after 15 minutes on the server clock', async () => {
     const token = await signIn();
     const act = (await api('GET', '/v1/act/list', { query: { page: 1, size: 20 } })).data.list![0];

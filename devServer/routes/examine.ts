@@ -100,7 +100,8 @@ export const examineRoutes: ApiRoute[] = [
     path: '/v1/collection/delivery-address/list',
     token: true,
     handle: (ctx) => {
-      const rows = ctx.state.addresses.filter((a) => a.userId === ctx.user.userId);
+      // Newest first: an address just added heads the next first page.
+      const rows = ctx.state.addresses.filter((a) => a.userId === ctx.user.userId).sort((a, b) => b.id - a.id);
       return ok(
         pageOf(ctx, rows, (a) => ({
           id: a.id,
