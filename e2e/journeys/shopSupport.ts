@@ -1,0 +1,129 @@
+// Shared steps of the review-mode shop journeys.
+import type { Locator, Page } from 'playwright-core';
+import { assert, type JourneyContext } from '../harness';
+import {
+  journal,
+  onTop,
+  openApp,
+  screen,
+  signInWithPassword,
+  tapMenu,
+  type JournalEntry,
+} from './accountSupport';
+
+export const SHOPPER = { phone: '13800138000', password: 'qilan12345', nickname: '张三' };
+
+export interface ShopSeed {
+  addresses?: number;
+  goodsOrders?: number;
+  balance?: number;
+}
+
+/** Review mode on, one signed-in shopper on the "我的" tab. */
+export async function openShop(
+  t: JourneyContext,
+  seed: ShopSeed = {},
+  scenario: Record<string, unknown> = {},
+): Promise<void> {
+  await t.standIn.post('seed', {
+    examine: true,
+    ...scenario,
+    user: { ...SHOPPER, addresses: 0, goodsOrders: 0, balance: 0, ...seed },
+  });
+  await openApp(t);
+  await signInWithPassword(t, SHOPPER.phone, SHOPPER.password);
+  await tapMenu(t.page, '我的');
+  await screen(t.page, '/homePage').getByText('我的地址', { exact: true }).waitFor();
+}
+
+/** Opens a menu entry of the "我的" tab and waits for its screen on top. */
+export async function openFromMine(page: Page, entry: string, path: string): Promise<Locator> {
+  await screen(page, '/homePage').getByText(entry, { exact: true }).tap();
+  await onTop(page, path);
+  return screen(page, path);
+}
+
+export type Entry = JournalEntry & { seq: number; time: number };
+
+/** The number of the last request the stand-in received (0 before any). */
+export async function journalMark(t: JourneyContext): Promise<number> {
+  const all = (await journal(t, '/')) as Entry[];
+  return all.at(-1)?.seq ?? 0;
+}
+
+/** Requests to `path` received after the mark, waiting up to 5 s for `count` of them. */
+export async function requestsAfter(
+  t: JourneyContext,
+  path: string,
+  mark: number,
+  count = 1,
+): Promise<Entry[]> {
+  const until = Date.now() + 5000;
+  for (;;) {
+    const rows = ((await journal(t, path)) as Entry[]).filter((e) => e.seq > mark);
+    if (rows.length >= count || Date.now() > until) return rows;
+    await t.page.waitForTimeout(50);
+  }
+}
+
+/** The names in the middle of the three wheels, once they have stood still for a moment. */
+export async function wheelChoice(page: Page): Promise<string[]> {
+  const read = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('.wheel-column')].map((col) => {
+        const el = col as HTMLElement;
+        const rows = el.querySelectorAll('.wheel-row');
+        return rows[Math.round(el.scrollTop / 44)]?.textContent ?? '';
+      }),
+    );
+  let last = await read();
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(80);
+    const now = await read();
+    if (now.join('|') === last.join('|') && now.every((n) => n !== '')) return now;
+    last = now;
+  }
+  return last;
+}
+
+/** The element's box once it has stopped moving (a sheet slides in from below). */
+export async function settledBox(
+  target: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = await target.boundingBox();
+  for (let i = 0; i < 50; i++) {
+    await target.page().waitForTimeout(50);
+    const now = await target.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y) return now;
+    last = now;
+  }
+  assert(last, 'the element is not shown');
+  return last;
+}
+
+/** A finger drags one wheel up by `rows` rows, slowly, and holds still before lifting. */
+export async function dragWheel(page: Page, column: number, rows: number): Promise<void> {
+  const box = await settledBox(page.locator('.wheel-column').nth(column));
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2 + 10;
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y - (44 * rows * i) / steps }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Types as a person does, key by key. */
+export async function typeKeys(scope: Locator, placeholder: string, value: string): Promise<void> {
+  const field = scope.getByPlaceholder(placeholder, { exact: true }).first();
+  await field.tap();
+  await field.pressSequentially(value, { delay: 40 });
+}
