@@ -1,9 +1,179 @@
+import type { ComponentChildren } from 'preact';
+import { ExamineRequest } from '../../api/examineRequest';
+import { showToast } from '../../api/requestPattern';
+import { Application } from '../../application';
+import { colorConfig } from '../../color/colorConfig';
+import type { ActInfoRespData } from '../../common/music/musicData';
+import { CustomOutline } from '../../customWidget/customOutline';
+import { textConfig } from '../../lang/textConfig';
+import { BuyCountRules, type CountStep } from '../../page/pay/buyCountRules';
 import { ScreenState, useScreenState } from '../../route/screenState';
-import { PageScaffold } from '../../page/pageScaffold';
+import { formatYuanShort } from '../../utils/money';
+import { customLog } from '../../utils/printLog';
+import { sellTimeText } from '../../utils/sellTimeText';
+import { openBottomService } from '../../widget/bottomMenuWidget';
+import { LineButtonWidget } from '../../widget/buttonWidget';
+import { withOpacity } from '../../widget/colorUtil';
+import { EmptyDataWidget } from '../../widget/emptyDataWidget';
+import { ImageWidget } from '../../widget/imageWidget';
+import { PageHeader } from '../../widget/pageHeader';
+import { TextWidget } from '../../widget/textWidget';
+import '../examine.css';
 
-export class BuyBlackBoxPageExState extends ScreenState<object> {}
+export class BuyBlackBoxPageExState extends ScreenState<object> {
+  /** The current activity as the screen opened; none when opened by path without one. */
+  // Read when the screen is created, so its first frame already shows it.
+  readonly actInfoRespData: ActInfoRespData | undefined = Application.musicDataManager.actInfoRespData;
+  readonly rules = BuyCountRules.ofActivity(this.actInfoRespData?.actInfo);
 
+  get count(): number {
+    return this.rules.count;
+  }
+
+  get price(): number {
+    return this.actInfoRespData?.nftInfo.price ?? 0;
+  }
+
+  /** The sale-time text before the start, "已售罄" without stock, else "立即购买". */
+  get btnName(): string {
+    const resp = this.actInfoRespData;
+    const start = resp?.actInfo.startTime ?? 0;
+    if ((resp?.serverTime ?? 0) >= start)
+      return this.rules.stock < 1 ? textConfig.txtSellOutBtn() : textConfig.txtBuyNow();
+    return sellTimeText(start);
+  }
+
+  private _apply(step: CountStep): void {
+    if (step.message) showToast(this.context, step.message);
+    if (step.changed) this.setState();
+  }
+
+  onAddItemCount(): void {
+    this._apply(this.rules.add());
+  }
+
+  onLessItemCount(): void {
+    this._apply(this.rules.less());
+  }
+
+  checkLoginState(): boolean {
+    if (Application.userManager.isSignedIn) return true;
+    Application.routerManager
+      .navigateTo(this.context, '/login')
+      .catch((e: unknown) => customLog(`open /login====>${String(e)}`));
+    return false;
+  }
+
+  onCheckInputValue(): boolean {
+    const check = this.rules.check();
+    this._apply(check);
+    return check.accepted;
+  }
+
+  async onBuyItem(): Promise<void> {
+    if (!this.actInfoRespData) return;
+    if (!this.checkLoginState() || !this.onCheckInputValue()) return;
+    const params = { buyCount: this.count };
+    if (Application.addressManager.addressList.length === 0) {
+      const ok = await ExamineRequest.getAddressList(this.context, { page: 1, size: 20 }, { clean: true });
+      if (!ok) {
+        showToast(this.context, '数据错误');
+        return;
+      }
+    }
+    if (!this.mounted) return;
+    await Application.routerManager.navigateTo(this.context, '/createOrder', { params });
+  }
+
+  onOpenShare(): void {
+    openBottomService(this.context);
+  }
+}
+
+/** A label at the left in white at 60 %, its value at the right. */
+export function BuyInfoItem({ label, children }: { label: string; children: ComponentChildren }) {
+  return (
+    <div class="ex-buy-row">
+      <TextWidget text={label} color={withOpacity(colorConfig.colorWhiteColor(), 0.6)} fontSize={14} />
+      <div class="ex-buy-row-value">{children}</div>
+    </div>
+  );
+}
+
+/** The review-mode shop's buy screen: the activity's item as a plain good, with a count. */
 export function BuyBlackBoxPageEx(props: object) {
-  useScreenState(() => new BuyBlackBoxPageExState(), props);
-  return <PageScaffold title="" />;
+  const state = useScreenState(() => new BuyBlackBoxPageExState(), props);
+  const resp = state.actInfoRespData;
+  const white = colorConfig.colorWhiteColor();
+  const yellow = colorConfig.colorYellow75Color();
+  const header = (
+    <PageHeader icon="images/image_btn_more.png" iconLabel="更多" onIconTap={() => state.onOpenShare()} />
+  );
+  if (!resp) {
+    return (
+      <div class="ex-screen" style={{ background: colorConfig.colorBlue08Color() }}>
+        {header}
+        <div class="ex-no-data">
+          <EmptyDataWidget msgList={['暂无数据']} />
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div class="ex-screen" style={{ background: colorConfig.colorBlue08Color() }}>
+      {header}
+      <main class="ex-body">
+        <CustomOutline
+          class="ex-buy-banner"
+          gradient={{ colors: [white, withOpacity(white, 0)] }}
+          radius={4}
+          strokeWidth={1}
+        >
+          <ImageWidget imagePath={resp.actInfo.banner} width="100%" height="100%" radius={4} />
+        </CustomOutline>
+        <TextWidget
+          text={resp.nftInfo.worksName ?? ''}
+          color={white}
+          fontSize={19}
+          fontWeight={700}
+          class="ex-buy-name"
+        />
+        <div class="ex-buy-price">
+          <TextWidget text="¥" color={yellow} fontSize={16} fontWeight={700} />
+          <TextWidget text={formatYuanShort(state.price)} color={yellow} fontSize={24} fontWeight={700} />
+        </div>
+        <div class="ex-divider" />
+        <BuyInfoItem label={textConfig.txtBuyCount()}>
+          <div class="ex-stepper">
+            <button
+              type="button"
+              class="icon-button"
+              aria-label="减少"
+              onClick={() => state.onLessItemCount()}
+            >
+              <ImageWidget imagePath="images/image_btn_less.png" width={24} height={24} boxFit="contain" />
+            </button>
+            <TextWidget text={String(state.count)} color={white} fontSize={16} class="ex-stepper-count" />
+            <button
+              type="button"
+              class="icon-button"
+              aria-label="增加"
+              onClick={() => state.onAddItemCount()}
+            >
+              <ImageWidget imagePath="images/image_btn_add.png" width={24} height={24} boxFit="contain" />
+            </button>
+          </div>
+        </BuyInfoItem>
+        <BuyInfoItem label={textConfig.txtAllPrice()}>
+          <TextWidget text={formatYuanShort(state.price * state.count)} color={white} fontSize={19} />
+        </BuyInfoItem>
+      </main>
+      <footer class="ex-bottom-bar">
+        <LineButtonWidget
+          title={state.btnName}
+          clickHandle={() => state.onBuyItem().catch((e: unknown) => customLog(`onBuyItem====>${String(e)}`))}
+        />
+      </footer>
+    </div>
+  );
 }

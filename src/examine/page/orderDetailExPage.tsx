@@ -1,7 +1,10 @@
 import { ScreenState, useScreenState } from '../../route/screenState';
 import { PageScaffold } from '../../page/pageScaffold';
 
-export interface OrderDetailExPageProps { id: number; orderState: number }
+export interface OrderDetailExPageProps {
+  id: number;
+  orderState: number;
+}
 
 export class OrderDetailExPageState extends ScreenState<OrderDetailExPageProps> {}
 

@@ -20,6 +20,8 @@ export interface PayScreenWatchOptions {
   onSuccess: () => void;
   /** The review-mode shop's screens ask the goods-order state. */
   examine?: boolean;
+  /** A page above the screen was closed (the confirm-order screen reads its address again). */
+  onPop?: () => void;
 }
 
 export interface PayScreenOwner {
@@ -43,7 +45,7 @@ export class PayScreenWatch {
 
   start(): void {
     if (this.tracker) return;
-    this.tracker = new OnTopTracker();
+    this.tracker = new OnTopTracker(() => this.options.onPop?.());
     this.subscription = appLifecycle.listen((state) => this.didChangeAppLifecycleState(state));
   }
 
