@@ -499,14 +499,20 @@ export class MyRequest {
 
   // Theme activities and exchange codes
 
+  /** The entry card and the sheet count with the window: an answer without one cannot be read. */
   static getMissionInfo(context: Ctx, params: JsonMap): Promise<boolean> {
     return get(APIPath.missionInfo, {
       context,
       token: true,
       params,
       failure: 'toast401',
-      onSuccess: (env) =>
-        Application.themeActivityManager.onSetThemeActInfoData(ThemeActInfoData.fromJson(dataMap(env))),
+      onSuccess: (env) => {
+        const info = ThemeActInfoData.fromJson(dataMap(env));
+        if (info.startTime === undefined || info.endTime === undefined) {
+          throw new TypeError('"startTime" and "endTime" must be integers, got null');
+        }
+        Application.themeActivityManager.onSetThemeActInfoData(info);
+      },
     });
   }
 

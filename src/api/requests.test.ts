@@ -327,6 +327,25 @@ describe('activity and theme-activity requests', () => {
     expect(toasts).toEqual(['签到成功']);
   });
 
+  it.each([
+    ['a mission without "endTime"', '/v1/act/mission/info', { startTime: 1 }],
+    ['a mission without "startTime"', '/v1/act/mission/info', { endTime: 2 }],
+    ['a share answer without "shareLink"', '/v1/act/mission/share', {}],
+    ['a share answer with an empty "shareLink"', '/v1/act/mission/share', { shareLink: '' }],
+  ])('%s cannot be read: "网络异常", nothing stored', async (_n, path, data) => {
+    await signIn();
+    const before = Application.themeActivityManager.actInfoData;
+    await standIn.fault({ path, times: 1, body: JSON.stringify({ code: 0, msg: '', data }) });
+    const ok =
+      path === '/v1/act/mission/info'
+        ? await MyRequest.getMissionInfo(ctx, { actId: 201 })
+        : await MyRequest.getShareLink(ctx, { missionId: 201 });
+    expect(ok).toBe(false);
+    expect(toasts).toEqual(['网络异常']);
+    expect(Application.themeActivityManager.actInfoData).toBe(before);
+    expect(Application.themeActivityManager.shareLink).toBe('');
+  });
+
   it('a refused exchange code keeps the previous result', async () => {
     await signIn();
     expect(await MyRequest.exchangeNFT(ctx, { exchangeCode: 'QL2026NFT001' })).toBe(true);

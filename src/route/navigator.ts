@@ -94,6 +94,8 @@ export interface PopupOptions {
   /** Where the content sits. */
   position?: 'center' | 'bottom' | 'fill';
   name?: string;
+  /** A bottom popup closes when dragged down (with no value). */
+  dragDismissible?: boolean;
 }
 
 export class PopupRoute<T = unknown> extends Route<T> {
@@ -102,6 +104,7 @@ export class PopupRoute<T = unknown> extends Route<T> {
   readonly barrierColor: string;
   readonly backDismissible: boolean;
   readonly position: 'center' | 'bottom' | 'fill';
+  readonly dragDismissible: boolean;
 
   constructor(
     private readonly builder: (route: PopupRoute<T>) => ComponentChild,
@@ -112,6 +115,7 @@ export class PopupRoute<T = unknown> extends Route<T> {
     this.barrierColor = options.barrierColor ?? 'rgba(0,0,0,0.54)';
     this.backDismissible = options.backDismissible ?? true;
     this.position = options.position ?? 'center';
+    this.dragDismissible = options.dragDismissible ?? false;
   }
 
   build(): ComponentChild {

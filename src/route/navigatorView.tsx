@@ -2,6 +2,7 @@ import { createContext } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { BuildContext } from './context';
 import { NavigatorState, PageRoute, PopupRoute, type Route } from './navigator';
+import { usePopupDrag } from './popupDrag';
 import './navigator.css';
 
 const RouteCtx = createContext<BuildContext | undefined>(undefined);
@@ -171,13 +172,15 @@ function PopupHost({
     if (e.target !== e.currentTarget) return;
     if (route.barrierDismissible && navigator.top === route) navigator.pop();
   };
+  const content = useRef<HTMLDivElement>(null);
+  usePopupDrag(content, route.dragDismissible && route.position === 'bottom' && visible, navigator, route);
   return (
     <div
-      class={`nav-popup nav-popup-${route.position} ${visible ? 'nav-popup-visible' : ''}`}
+      class={`nav-popup nav-popup-${route.position} ${visible ? 'nav-popup-visible' : ''}${route.dragDismissible ? ' nav-popup-drag' : ''}`}
       data-route={route.name ?? ''}
     >
       <div class="nav-barrier" style={{ background: route.barrierColor }} />
-      <div class="nav-popup-content" onClick={onBarrier}>
+      <div ref={content} class="nav-popup-content" onClick={onBarrier}>
         {route.build()}
       </div>
     </div>
