@@ -5,6 +5,7 @@ import { cashierPage, completeFromCashier } from './cashier';
 import type { Fault } from './controlsTypes';
 import { expireOrders, releaseBoxOrder, releaseGoods } from './domain';
 import { BodyTooLarge, isObject, readBody, sendJson, sendRaw } from './http';
+import { ControlError, setMission } from './missionControl';
 import { seed, type Scenario } from './seed';
 import { StandInState } from './state';
 
@@ -216,8 +217,17 @@ export async function handleControl(
       if (typeof body.domain === 'string') s.domain = body.domain;
       if (typeof body.update === 'boolean') s.update = body.update;
       if (typeof body.isForce === 'number') s.isForce = body.isForce;
+      // The bucket on another origin than the app: a host name of this machine.
+      if (typeof body.bucketHost === 'string' && /^[A-Za-z0-9.-]*$/.test(body.bucketHost)) s.bucketHost = body.bucketHost;
       return sendJson(res, 200, s);
     }
+    case 'POST missions':
+      try {
+        return sendJson(res, 200, setMission(state, body));
+      } catch (e) {
+        if (e instanceof ControlError) return sendJson(res, 400, { error: e.message });
+        throw e;
+      }
     case 'POST sessions/expire': {
       let n = 0;
       for (const [token, session] of state.sessions) {

@@ -195,7 +195,11 @@ function serveBucket(state: StandInState, res: ServerResponse, pathname: string)
   const stored = state.objects.get(name.replace(/^\/+/, ''));
   const asset = stored ?? demoAsset(name);
   if (!asset) return sendRaw(res, 404, 'Not Found', 'text/plain; charset=utf-8');
-  sendRaw(res, 200, asset.body, asset.contentType, undefined, { 'Cache-Control': 'public, max-age=300' });
+  // A page of another origin may read the pictures (the share card inlines them).
+  sendRaw(res, 200, asset.body, asset.contentType, undefined, {
+    'Cache-Control': 'public, max-age=300',
+    'Access-Control-Allow-Origin': '*',
+  });
 }
 
 export function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {

@@ -275,6 +275,8 @@ export interface Switches {
   /** A newer version is offered. */
   update: boolean;
   isForce: number;
+  /** Serves "filePrefixUrl" from this host (same port) instead of the app's origin. */
+  bucketHost?: string;
 }
 
 export class StandInState {

@@ -1,6 +1,14 @@
 import { notFound, ok, qInt, rule, type ApiRoute } from '../api';
 import type { Json } from '../http';
 
+/** The app's origin, or the same port on the bucket switch's host. */
+function bucketOrigin(origin: string, host: string | undefined): string {
+  if (!host) return origin;
+  const url = new URL(origin);
+  url.hostname = host;
+  return url.origin;
+}
+
 export const configRoutes: ApiRoute[] = [
   {
     method: 'GET',
@@ -14,7 +22,7 @@ export const configRoutes: ApiRoute[] = [
     token: false,
     handle: ({ origin, state }) =>
       ok({
-        filePrefixUrl: `${origin}/bucket`,
+        filePrefixUrl: `${bucketOrigin(origin, state.switches.bucketHost)}/bucket`,
         appShareConfig: '琪岚音乐：收藏属于你的数字音乐藏品，下载 App 一起来听好歌。',
         assetWithdrawalConfigs: state.withdrawConfig
           ? [{ ...state.withdrawConfig, dateOfReceipt: '1-3个工作日到账', receivingMethod: 1 }]

@@ -50,7 +50,7 @@ export class ActivityEntryWidgetState extends ScreenState<ActivityEntryWidgetPro
   }
 
   /** Runs while the screen renders; what it sets shows in that render. */
-  override didUpdateWidget(): void {
+  override didUpdateWidget(_old: ActivityEntryWidgetProps): void {
     this._onGetMissionInfo();
   }
 
