@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'preact/hooks';
 import { MyRequest } from '../../api/myRequest';
 import { showToast } from '../../api/requestPattern';
 import { Application } from '../../application';
@@ -14,6 +13,7 @@ import { withOpacity } from '../colorUtil';
 import { ImageWidget } from '../imageWidget';
 import { TextWidget } from '../textWidget';
 import { guardedTap } from '../tapGuard';
+import { useCountdown } from '../useCountdown';
 import { openShareThemeAct } from './openShareThemeAct';
 import { openThemeActivityRewards, openThemeActivityRule } from './themeActivityRule';
 import { openThemeSheet } from './themeSheet';
@@ -89,22 +89,6 @@ export class ActivityWidgetState extends ScreenState<ActivityWidgetProps> {
   }
 }
 
-// TODO(theme): the shared countdown hook replaces this once it is on main.
-function useSheetCountdown(start: number): number {
-  const [left, setLeft] = useState(start);
-  useEffect(() => {
-    if (start <= 0) return;
-    let n = start;
-    const id = setInterval(() => {
-      n -= 1;
-      setLeft(n);
-      if (n <= 0) clearInterval(id);
-    }, 1000);
-    return () => clearInterval(id);
-  }, [start]);
-  return left;
-}
-
 /** A task of the sheet: its two lines and its button. */
 function TaskRow(props: { title: string; desc: string; done?: boolean; onTap: () => unknown; testId: string }) {
   const white = colorConfig.colorWhiteColor();
@@ -131,7 +115,9 @@ function TaskRow(props: { title: string; desc: string; done?: boolean; onTap: ()
 /** The task board of a running theme activity. */
 export function ActivityWidget(props: ActivityWidgetProps) {
   const state = useScreenState(() => new ActivityWidgetState(), props);
-  const left = useSheetCountdown(state.leftAtSetUp);
+  const counted = useCountdown(state.leftAtSetUp);
+  // An end already past shows as such ("--"), not as a count at zero.
+  const left = state.leftAtSetUp < 0 ? state.leftAtSetUp : counted;
   const info = state.missionInfo;
   const white = colorConfig.colorWhiteColor();
   const faint = withOpacity(white, 0.6);
