@@ -478,6 +478,8 @@ export const journeys: JourneyModule['journeys'] = {
     await tap(page.locator('[data-testid="mine-page"]').getByText('编辑资料'));
     const info = await openedProfile(page);
     const img = info.locator('.edit-info-item', { hasText: '头像' }).locator('img').first();
+    // The first frame shows the default picture; the user's own (a new element) follows from set-up.
+    await info.locator('.edit-info-item', { hasText: '头像' }).locator('img[src*="/bucket/"]').first().waitFor();
     const before = await img.getAttribute('src');
     await page.route('**/__standin/upload/**', (route) =>
       route.fulfill({ status: 500, body: 'storage down' }),
