@@ -90,12 +90,14 @@ async function swipeUp(page: Page, fromY = 700, distance = 450): Promise<void> {
 
 const homeList = (page: Page) => page.locator('.pull-refresh-scroll');
 
-/** A person swiping the list up until its end, then once more. */
+/**
+ * A person swiping the list up until its end (reaching it loads); no stroke
+ * more, which would pull up at the end and ask again after a quick failure.
+ */
 async function scrollToEnd(page: Page): Promise<void> {
   const finger = await Finger.on(page);
   await swipeToEnd(finger, homeList(page), 700, 250);
   await finger.detach();
-  await swipeUp(page);
 }
 
 /** The screen whose page is on top at the middle of the screen. */
