@@ -4,6 +4,7 @@
 // a page that failed to load is asked for again by the next load-more.
 
 import { customLog } from '../utils/printLog';
+import { ScreenWaits } from '../utils/screenWaits';
 import type { RefreshController } from './pullRefresh/refreshController';
 
 export const PAGE_SIZE = 20;
@@ -38,7 +39,7 @@ export class PagedListLoader<T> {
   page = 1;
   /** An empty list of its own until the first answer, then the manager's list. */
   list: T[] = [];
-  private readonly waits = new Map<ReturnType<typeof setTimeout>, (go: boolean) => void>();
+  private readonly waits = new ScreenWaits(() => this.owner.mounted);
 
   constructor(
     private readonly owner: PagedListOwner,
@@ -49,7 +50,7 @@ export class PagedListLoader<T> {
 
   /** Page 1 again (pull-down, first showing, or an event); completes when its answer is handled. */
   async refresh(): Promise<void> {
-    if (!(await this.wait())) return;
+    if (!(await this.waits.wait(LIST_DELAY_MS))) return;
     this.options.beforeRefresh?.();
     this.page = 1;
     const ok = await this.send(true, 1);
@@ -66,7 +67,7 @@ export class PagedListLoader<T> {
 
   /** The next page (pull-up), or the no-more-data state without a request. */
   async loadMore(): Promise<void> {
-    if (!(await this.wait())) return;
+    if (!(await this.waits.wait(LIST_DELAY_MS))) return;
     if (this.list.length >= this.source.total()) {
       this.controller.loadNoData();
       return;
@@ -89,23 +90,8 @@ export class PagedListLoader<T> {
 
   /** Cancels the pending waits and releases the refresh controller. */
   dispose(): void {
-    for (const [timer, resolve] of this.waits) {
-      clearTimeout(timer);
-      resolve(false);
-    }
-    this.waits.clear();
+    this.waits.cancelAll();
     this.controller.dispose();
-  }
-
-  /** True after the delay, false when the owner went away first. */
-  private wait(): Promise<boolean> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.waits.delete(timer);
-        resolve(this.owner.mounted);
-      }, LIST_DELAY_MS);
-      this.waits.set(timer, resolve);
-    });
   }
 
   private async send(clean: boolean, page: number): Promise<boolean> {

@@ -1,0 +1,152 @@
+// Shared steps of the sale journeys: the "春日" sale, its buyer, and the
+// lists and screens on the way from the prizes to the purchase.
+import type { Locator, Page } from 'playwright-core';
+import { assert, type JourneyContext } from '../harness';
+import { ALICE, journal, onTop, openApp, screen, signInWithPassword, tapMenu, type JournalEntry } from './accountSupport';
+import { Finger, swipeToEnd } from './touch';
+
+export interface SaleSeed {
+  name?: string;
+  price?: number;
+  count?: number;
+  soldCount?: number;
+  restrictedCount?: number;
+  startInSec?: number;
+  endInSec?: number | null;
+  contract?: string;
+  items?: Array<{ paragraph: string; level: number; audio?: boolean }>;
+}
+
+export interface PrizeSeed {
+  activity?: number;
+  earlyPurchaseSecond?: number;
+  expired?: boolean;
+  used?: boolean;
+  noActId?: boolean;
+}
+
+export const SPRING: SaleSeed = {
+  name: '春日',
+  price: 9900,
+  count: 100,
+  soldCount: 10,
+  restrictedCount: 5,
+  startInSec: -3600,
+  endInSec: 30 * 86400,
+  contract: '0x5a3ce8b1f0c2d9a47f63b2c1d0e9f8a7b6c5d4e3',
+  items: [
+    { paragraph: '#001', level: 1, audio: true },
+    { paragraph: '#002', level: 2 },
+    { paragraph: '#003', level: 3 },
+  ],
+};
+
+export interface SeededSale {
+  acts: Array<{ id: number; nftId: number }>;
+}
+
+/** The buyer (balance in cents) with prizes for the given sales; the clock pinned when asked. */
+export async function seedSale(
+  t: JourneyContext,
+  {
+    sales = [SPRING],
+    prizes = [{ earlyPurchaseSecond: 1800 }],
+    balance = 50000,
+    pinSec,
+  }: { sales?: SaleSeed[]; prizes?: PrizeSeed[]; balance?: number; pinSec?: number } = {},
+): Promise<SeededSale> {
+  const answer = (await t.standIn.post('seed', {
+    user: { ...ALICE, balance, prizes },
+    activityList: sales,
+    ...(pinSec === undefined ? {} : { clockPinSec: pinSec }),
+  })) as { activities: Array<{ id: number; nftId: number }> };
+  return { acts: answer.activities };
+}
+
+/** Opens the app with the test hooks ready and signs the buyer in. */
+export async function openSignedIn(t: JourneyContext): Promise<void> {
+  await openApp(t);
+  await t.page.waitForFunction(() => window.__e2e !== undefined);
+  await signInWithPassword(t, ALICE.phone, ALICE.password);
+}
+
+export async function openPrizes(t: JourneyContext): Promise<Locator> {
+  const { page } = t;
+  await tapMenu(page, '我的');
+  const mine = page.locator('[data-testid="mine-page"]');
+  await mine.getByText('我的奖品', { exact: true }).tap();
+  await onTop(page, '/myRewards');
+  return screen(page, '/myRewards');
+}
+
+/** The query of each request received on `path`, in order. */
+export async function queries(t: JourneyContext, path: string): Promise<Array<Record<string, string>>> {
+  return (await journal(t, path)).filter((e) => e.path === path).map((e) => e.query);
+}
+
+export async function requests(t: JourneyContext, path: string): Promise<JournalEntry[]> {
+  return (await journal(t, path)).filter((e) => e.path === path);
+}
+
+/** Waits until `path` has been asked `n` times. */
+export async function asked(t: JourneyContext, path: string, n: number, timeout = 5000): Promise<void> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const got = (await requests(t, path)).length;
+    if (got === n) return;
+    assert(got < n && Date.now() < until, `${path} asked ${got} times, expected ${n}`);
+    await t.page.waitForTimeout(50);
+  }
+}
+
+/** A person swiping the list to its end and once more, which loads the next page. */
+export async function pullUp(page: Page, scope: Locator): Promise<void> {
+  const finger = await Finger.on(page);
+  await swipeToEnd(finger, scope.locator('.pull-refresh-scroll').first(), 700, 250);
+  await finger.stroke(700, 250, 9);
+  await finger.detach();
+}
+
+/** A finger pulling the list down from near its top, past the refresh point. */
+export async function pullDown(page: Page): Promise<void> {
+  const finger = await Finger.on(page);
+  await finger.stroke(200, 520, 14);
+  await finger.detach();
+}
+
+/** The whole text of the scope, white space as drawn. */
+export async function textOf(scope: Locator): Promise<string> {
+  return (await scope.textContent()) ?? '';
+}
+
+/** Waits until the scope's text holds `text` exactly (spaces included). */
+export async function holdsText(scope: Locator, text: string, timeout = 5000): Promise<void> {
+  const until = Date.now() + timeout;
+  while (!(await textOf(scope)).includes(text)) {
+    assert(Date.now() < until, `never showed ${JSON.stringify(text)}: ${JSON.stringify((await textOf(scope)).slice(0, 300))}`);
+    await scope.page().waitForTimeout(50);
+  }
+}
+
+/** The screen of `path` is on top and every page and popup transition has run out. */
+export async function settledOn(page: Page, path: string): Promise<void> {
+  await onTop(page, path);
+  await page.waitForFunction(
+    (p) => {
+      const pages = [...document.querySelectorAll('.nav-page')];
+      const top = pages.filter((e) => !e.className.includes('nav-exit')).at(-1);
+      if (!top || top.getAttribute('data-route') !== p || !top.classList.contains('nav-active')) return false;
+      if (pages.some((e) => e.classList.contains('nav-exit'))) return false;
+      const moving = [...document.querySelectorAll('.nav-page, .nav-barrier, .nav-popup-content')];
+      return moving.every((e) => e.getAnimations().length === 0);
+    },
+    path,
+    { timeout: 5000 },
+  );
+}
+
+/** Once the screen has settled, a screenshot of it. */
+export async function shot(t: JourneyContext, path: string, name: string): Promise<void> {
+  await settledOn(t.page, path);
+  await t.screenshot(name);
+}
