@@ -42,36 +42,36 @@ export const journeys: JourneyModule['journeys'] = {
     assert(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
   },
 
-  'opened by path on a fresh start, the buy and confirm screens show "暂无数据" and ask nothing': async (
-    t,
-  ) => {
-    const { page } = t;
-    // No sale on the home list, so no activity detail is loaded in this run.
-    await t.standIn.post('seed', { examine: true, activities: 0 });
-    await openApp(t);
-    await page.waitForFunction(() => window.__e2e !== undefined);
-    await requestsAfter(t, '/v1/act/list', 0);
-    await settle(page);
-    for (const [path, params, title] of [
-      ['/buyBlackBoxEx', undefined, undefined],
-      ['/createOrder', { buyCount: 1 }, '确认订单'],
-    ] as const) {
-      const mark = await journalMark(t);
-      await page.evaluate(([p, q]) => window.__e2e?.navigate(p, q), [path, params] as const);
-      await onTop(page, path);
-      const shown = screen(page, path);
-      await shown.getByText('暂无数据', { exact: true }).waitFor();
-      if (title) await shown.getByText(title, { exact: true }).waitFor();
+  'opened by path on a fresh start, the buy, confirm and order screens show "暂无数据" and ask nothing':
+    async (t) => {
+      const { page } = t;
+      // No sale on the home list, so no activity detail is loaded in this run.
+      await t.standIn.post('seed', { examine: true, activities: 0 });
+      await openApp(t);
+      await page.waitForFunction(() => window.__e2e !== undefined);
+      await requestsAfter(t, '/v1/act/list', 0);
       await settle(page);
-      // The home shell's own start-up requests may still come in; the screen's would be these.
-      const sent = [
-        ...(await requestsAfter(t, '/v1/collection/', mark, 0)),
-        ...(await requestsAfter(t, '/v1/act/', mark, 0)),
-      ];
-      assert(sent.length === 0, `${path} sent ${sent.map((e) => e.path).join(', ')}`);
-      await shown.getByRole('button', { name: '返回' }).tap();
-      await onTop(page, '/homePage');
-    }
-    assert(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
-  },
+      for (const [path, params, title] of [
+        ['/buyBlackBoxEx', undefined, undefined],
+        ['/createOrder', { buyCount: 1 }, '确认订单'],
+        ['/orderDetailEx', { id: 1, orderState: -1 }, '订单详情'],
+      ] as const) {
+        const mark = await journalMark(t);
+        await page.evaluate(([p, q]) => window.__e2e?.navigate(p, q), [path, params] as const);
+        await onTop(page, path);
+        const shown = screen(page, path);
+        await shown.getByText('暂无数据', { exact: true }).waitFor();
+        if (title) await shown.getByText(title, { exact: true }).waitFor();
+        await settle(page);
+        // The home shell's own start-up requests may still come in; the screen's would be these.
+        const sent = [
+          ...(await requestsAfter(t, '/v1/collection/', mark, 0)),
+          ...(await requestsAfter(t, '/v1/act/', mark, 0)),
+        ];
+        assert(sent.length === 0, `${path} sent ${sent.map((e) => e.path).join(', ')}`);
+        await shown.getByRole('button', { name: '返回' }).tap();
+        await onTop(page, '/homePage');
+      }
+      assert(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
+    },
 };
