@@ -7,7 +7,8 @@ import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { startStandIn } from '../../devServer/server';
 import { assert, seeText, type JourneyContext, type JourneyModule } from '../harness';
-import { Finger, remainingScroll, swipeToEnd } from './touch';
+import { run, runUntil, scrollToEnd, swipeUp } from './listSupport';
+import { Finger, remainingScroll } from './touch';
 
 const fixtureDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'firstRoad');
 let fixtureBuild: Promise<string> | undefined;
@@ -52,24 +53,6 @@ async function consentGiven(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacyState', 'true'));
 }
 
-/** Lets the page's timers run for `ms` in small steps, so answers and frames interleave. */
-async function run(page: Page, ms: number, step = 50): Promise<void> {
-  for (let done = 0; done < ms; done += step) {
-    await page.clock.runFor(Math.min(step, ms - done));
-    await page.waitForTimeout(5);
-  }
-}
-
-/** Runs the page's timers until `check` holds (or fails after `limitMs` of page time). */
-async function runUntil(page: Page, check: () => Promise<boolean>, what: string, limitMs = 4000): Promise<void> {
-  for (let t = 0; t <= limitMs; t += 50) {
-    if (await check()) return;
-    await page.clock.runFor(50);
-    await page.waitForTimeout(10);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 const cards = (page: Page) => page.locator('.home-music-item');
 const dialogTitle = (page: Page) => page.getByText('欢迎使用琪岚音乐', { exact: true });
 const homeShown = (page: Page) => async () => (await cards(page).count()) > 0;
@@ -80,25 +63,7 @@ async function openHome(page: Page, baseUrl: string): Promise<void> {
   await runUntil(page, homeShown(page), 'the first activity card');
 }
 
-/** One upward finger stroke on the list. */
-async function swipeUp(page: Page, fromY = 700, distance = 450): Promise<void> {
-  const finger = await Finger.on(page);
-  await finger.stroke(fromY, fromY - distance, 9);
-  await finger.detach();
-  await page.waitForTimeout(120);
-}
-
 const homeList = (page: Page) => page.locator('.pull-refresh-scroll');
-
-/**
- * A person swiping the list up until its end (reaching it loads); no stroke
- * more, which would pull up at the end and ask again after a quick failure.
- */
-async function scrollToEnd(page: Page): Promise<void> {
-  const finger = await Finger.on(page);
-  await swipeToEnd(finger, homeList(page), 700, 250);
-  await finger.detach();
-}
 
 /** The screen whose page is on top at the middle of the screen. */
 function topRoute(page: Page): Promise<string | null | undefined> {
