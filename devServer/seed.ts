@@ -2,7 +2,7 @@
 // scenario is what a fresh stand-in holds.
 
 import { titleFor } from './assets';
-import { DEFAULT_WITHDRAW_CONFIG, seedJournal, seedOrders, type JournalSeed, type OrderSeed, type WithdrawConfigSeed } from './seedOrders';
+import { DEFAULT_WITHDRAW_CONFIG, pushBoxOrder, seedJournal, seedOrders, type JournalSeed, type OrderSeed, type WithdrawConfigSeed } from './seedOrders';
 import { awardExpiry, StandInState, type Activity, type BoxItem, type User } from './state';
 
 /** One sale activity exactly as a test wants it; times are seconds from the stand-in's now. */
@@ -305,20 +305,11 @@ function fillUser(state: StandInState, user: User, seed: UserSeed, peer: User | 
     });
   }
   for (let i = 0; i < (seed.orders ?? 0); i++) {
-    const act = acts[i % acts.length];
-    const state0 = [1, 2, 0][i % 3];
-    state.orders.push({
-      id: state.nextId('order', 6001),
-      orderNo: state.newOrderNo('BB'),
-      userId: user.userId,
-      actId: act.id,
-      nftId: act.nft.id,
+    const orderState = [1, 2, 0][i % 3];
+    pushBoxOrder(state, user, acts[i % acts.length], {
       count: 1 + (i % 2),
-      totalAmount: act.nft.price * (1 + (i % 2)),
-      state: state0,
-      payType: 3,
-      createTime: state0 === 0 ? now - 120 : now - (i + 2) * DAY,
-      payTime: state0 === 1 ? now - (i + 2) * DAY + 30 : 0,
+      orderState,
+      createTime: orderState === 0 ? now - 120 : now - (i + 2) * DAY,
     });
   }
   const journal: Array<[string, string, number, number, number]> = [

@@ -1,7 +1,7 @@
 // Orders and journal rows seeded one by one, so a scenario can hold exactly
 // the rows a test reads (an unpaid order of a given age, a money-in row).
 
-import type { StandInState, User } from './state';
+import type { Activity, StandInState, User } from './state';
 
 export interface OrderSeed {
   /** 0 waiting for payment (the default), 1 completed, 2 cancelled. */
@@ -34,26 +34,37 @@ export interface WithdrawConfigSeed {
 
 export const DEFAULT_WITHDRAW_CONFIG: WithdrawConfigSeed = { feeRate: 600, minimumAmount: 10000 };
 
+/** One blind-box order of `user` for `act`; paid ones paid 30 s after creation. */
+export function pushBoxOrder(
+  state: StandInState,
+  user: User,
+  act: Activity,
+  { count, orderState, createTime }: { count: number; orderState: number; createTime: number },
+): void {
+  state.orders.push({
+    id: state.nextId('order', 6001),
+    orderNo: state.newOrderNo('BB'),
+    userId: user.userId,
+    actId: act.id,
+    nftId: act.nft.id,
+    count,
+    totalAmount: act.nft.price * count,
+    state: orderState,
+    payType: 3,
+    createTime,
+    payTime: orderState === 1 ? createTime + 30 : 0,
+  });
+}
+
 export function seedOrders(state: StandInState, user: User, orders: OrderSeed[]): void {
   const now = state.now();
   for (const seed of orders) {
     const act = state.activities[seed.activity ?? 0];
     if (!act) throw new Error(`no activity ${seed.activity ?? 0} to order from`);
-    const count = seed.count ?? 1;
-    const orderState = seed.state ?? 0;
-    const createTime = now - (seed.ageSec ?? 120);
-    state.orders.push({
-      id: state.nextId('order', 6001),
-      orderNo: state.newOrderNo('BB'),
-      userId: user.userId,
-      actId: act.id,
-      nftId: act.nft.id,
-      count,
-      totalAmount: act.nft.price * count,
-      state: orderState,
-      payType: 3,
-      createTime,
-      payTime: orderState === 1 ? createTime + 30 : 0,
+    pushBoxOrder(state, user, act, {
+      count: seed.count ?? 1,
+      orderState: seed.state ?? 0,
+      createTime: now - (seed.ageSec ?? 120),
     });
   }
 }
