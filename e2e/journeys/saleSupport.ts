@@ -150,3 +150,17 @@ export async function shot(t: JourneyContext, path: string, name: string): Promi
   await settledOn(t.page, path);
   await t.screenshot(name);
 }
+
+/** Two taps of a finger in quick succession, as an impatient person makes them. */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  assert(box, 'nothing to tap');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const finger = await Finger.on(page);
+  for (let i = 0; i < 2; i++) {
+    await finger.down(x, y);
+    await finger.up();
+  }
+  await finger.detach();
+}

@@ -11,10 +11,10 @@ import { formatYuanShort } from '../utils/money';
 import { customLog } from '../utils/printLog';
 import { ScreenWaits } from '../utils/screenWaits';
 import { sellTimeText } from '../utils/sellTimeText';
-import { openBottomService } from '../widget/bottomMenuWidget';
 import { withOpacity } from '../widget/colorUtil';
 import { EmptyDataWidget } from '../widget/emptyDataWidget';
 import { ImageWidget } from '../widget/imageWidget';
+import { OverlayTopBar } from '../widget/overlayTopBar';
 import { PageHeader } from '../widget/pageHeader';
 import { PullRefreshWidget } from '../widget/pullRefresh/pullRefreshWidget';
 import { RefreshController } from '../widget/pullRefresh/refreshController';
@@ -31,8 +31,9 @@ function logged(name: string, p: Promise<unknown>): void {
 }
 
 export class ActInfoPageState extends ScreenState<object> {
-  /** The activity shown: the manager's record at set-up and after each successful reload. */
-  actInfoRespData: ActInfoRespData | undefined = undefined;
+  /** The activity shown: the manager's record when the screen opens and after each successful reload. */
+  // Read when the screen is created, so its first frame already shows it.
+  actInfoRespData: ActInfoRespData | undefined = Application.musicDataManager.actInfoRespData;
   readonly refreshController = new RefreshController();
   readonly scrollRef: { current: HTMLDivElement | null } = { current: null };
   showBackTop = false;
@@ -41,7 +42,6 @@ export class ActInfoPageState extends ScreenState<object> {
   private _stopTween: (() => void) | undefined;
 
   override initState(): void {
-    this.actInfoRespData = Application.musicDataManager.actInfoRespData;
     this._eventSubscription = Application.eventBusManager.listen(RefreshPage, (e) => {
       if (e.pages.includes(PageName.ActInfo)) logged('onRefreshView', this.onRefreshView());
     });
@@ -191,14 +191,7 @@ export function ActInfoPage(props: object) {
           </div>
         </div>
       </PullRefreshWidget>
-      <div class="act-info-top-bar">
-        <button type="button" class="icon-button" aria-label="返回" onClick={() => state.context.navigator?.maybePop()}>
-          <ImageWidget imagePath="images/act_icon_back.svg" width={32} height={32} boxFit="contain" />
-        </button>
-        <button type="button" class="icon-button" aria-label="更多" onClick={() => openBottomService(state.context)}>
-          <ImageWidget imagePath="images/act_icon_more.svg" width={32} height={32} boxFit="contain" />
-        </button>
-      </div>
+      <OverlayTopBar />
     </div>
   );
 }

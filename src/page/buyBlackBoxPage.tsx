@@ -1,9 +1,187 @@
+import { showToast } from '../api/requestPattern';
+import { Application } from '../application';
+import { colorConfig } from '../color/colorConfig';
+import type { ActInfoRespData } from '../common/music/musicData';
+import { CustomPayType, PayChannelCode } from '../common/pay/payData';
+import { CustomOutline } from '../customWidget/customOutline';
+import { textConfig } from '../lang/textConfig';
 import { ScreenState, useScreenState } from '../route/screenState';
-import { PageScaffold } from './pageScaffold';
+import { PageName, RefreshPage } from '../utils/eventBus/events';
+import { formatYuanShort } from '../utils/money';
+import { customLog } from '../utils/printLog';
+import { sellTimeText } from '../utils/sellTimeText';
+import { LineButtonWidget } from '../widget/buttonWidget';
+import { withOpacity } from '../widget/colorUtil';
+import { openCustomDialog } from '../widget/dialog/customTipDialog';
+import { EmptyDataWidget } from '../widget/emptyDataWidget';
+import { ImageWidget } from '../widget/imageWidget';
+import { openBottomService } from '../widget/bottomMenuWidget';
+import { PageHeader } from '../widget/pageHeader';
+import { PayChannelWidget } from '../widget/payChannelWidget';
+import { TextWidget } from '../widget/textWidget';
+import { openHomeShell } from './homeShell';
+import { BuyCountRules, type CountStep } from './pay/buyCountRules';
+import { BuyCountStepper, BuyInfoItem } from './pay/buyCountStepper';
+import { checkLeftMoneyEnough } from './pay/checkLeftMoneyEnough';
+import { usePayScreenWatch } from './pay/payScreenWatch';
+import './buyBlackBoxPage.css';
 
-export class BuyBlackBoxPageState extends ScreenState<object> {}
+/** A contract address as its first and last six characters around six dots; 12 or fewer shown whole. */
+export function contractText(contract: string | undefined): string {
+  const c = contract ?? '';
+  return Application.stringManager.stringHide(c, 6, c.length - 6, { replaceCount: 6, replaceMsg: '.' });
+}
 
+export class BuyBlackBoxPageState extends ScreenState<object> {
+  /** The current activity as the screen opened; kept for the screen's whole life. */
+  readonly actInfoRespData: ActInfoRespData | undefined = Application.musicDataManager.actInfoRespData;
+  readonly rules = BuyCountRules.ofActivity(this.actInfoRespData?.actInfo);
+  payType: number = Application.payManager.initPayType;
+  /** A payment call runs: further taps on the buy button are ignored. */
+  private _buying = false;
+
+  get count(): number {
+    return this.rules.count;
+  }
+
+  get price(): number {
+    return this.actInfoRespData?.nftInfo.price ?? 0;
+  }
+
+  /** Against the loaded reply's server time: the sale time before the start, "已售罄" without stock. */
+  get btnName(): string {
+    const resp = this.actInfoRespData;
+    const start = resp?.actInfo.startTime ?? 0;
+    if ((resp?.serverTime ?? 0) < start) return sellTimeText(start);
+    return this.rules.stock < 1 ? textConfig.txtSellOutBtn() : textConfig.txtBuyNow();
+  }
+
+  private _apply(step: CountStep): void {
+    if (step.message) showToast(this.context, step.message);
+    if (step.changed) this.setState();
+  }
+
+  onAddItemCount(): void {
+    this._apply(this.rules.add());
+  }
+
+  onLessItemCount(): void {
+    this._apply(this.rules.less());
+  }
+
+  onCheckInputValue(): boolean {
+    const check = this.rules.check();
+    this._apply(check);
+    return check.accepted;
+  }
+
+  checkLoginState(): boolean {
+    if (Application.userManager.isSignedIn) return true;
+    Application.routerManager.navigateTo(this.context, '/login').catch((e: unknown) => customLog(`open /login====>${String(e)}`));
+    return false;
+  }
+
+  /** The selector marks its own choice; the screen only keeps the code. */
+  onSelectPayChannel(code: number): void {
+    this.payType = code;
+  }
+
+  async onBuyItem(): Promise<void> {
+    const resp = this.actInfoRespData;
+    if (!resp || this._buying) return;
+    if (!this.checkLoginState() || !this.onCheckInputValue()) return;
+    const ctx = this.context;
+    const body = {
+      actId: resp.actInfo.id ?? null,
+      count: this.count,
+      nftId: resp.nftInfo.id ?? null,
+      payType: this.payType,
+      payStyle: 3,
+    };
+    const pay = Application.payHandleManager;
+    this._buying = true;
+    try {
+      if (this.payType === PayChannelCode.wallet) {
+        if (!checkLeftMoneyEnough(ctx, this.count * this.price)) return;
+        await pay.onWalletPay(ctx, body, { sucHandle: () => this.onPayComplete() });
+      } else {
+        await pay.onThirdPay(ctx, this.payType, body);
+      }
+      Application.eventBusManager.fire(new RefreshPage([PageName.ActInfo]));
+    } finally {
+      this._buying = false;
+    }
+  }
+
+  /** "购买成功"; "前往展示厅" leaves the home shell on "我的" as the only screen. */
+  onPayComplete(): void {
+    const ctx = this.context;
+    openCustomDialog(ctx, textConfig.txtBuySuc(), textConfig.txtGoShowRoom(), () => openHomeShell(ctx, 1)).catch(
+      (e: unknown) => customLog(`buySuc====>${String(e)}`),
+    );
+  }
+}
+
+/** The "/buyBlackBox" screen: count, total and pay channel of a purchase of the current blind box. */
 export function BuyBlackBoxPage(props: object) {
-  useScreenState(() => new BuyBlackBoxPageState(), props);
-  return <PageScaffold title="" />;
+  const state = useScreenState(() => new BuyBlackBoxPageState(), props);
+  usePayScreenWatch(state, { type: CustomPayType.createPay, onSuccess: () => state.onPayComplete() });
+  const resp = state.actInfoRespData;
+  const header = <PageHeader icon="images/image_btn_more.png" iconLabel="更多" onIconTap={() => openBottomService(state.context)} />;
+  if (!resp) {
+    return (
+      <div class="buy-box-page" style={{ background: colorConfig.colorBlue08Color() }}>
+        {header}
+        <div class="buy-box-empty">
+          <EmptyDataWidget msgList={['暂无数据']} />
+        </div>
+      </div>
+    );
+  }
+  const { actInfo, nftInfo } = resp;
+  const white = colorConfig.colorWhiteColor();
+  return (
+    <div class="buy-box-page" data-testid="buy-box-page" style={{ background: colorConfig.colorBlue08Color() }}>
+      {header}
+      <main class="buy-box-body">
+        <CustomOutline class="buy-box-banner" gradient={{ colors: [white, withOpacity(white, 0)] }} radius={4} strokeWidth={1}>
+          <ImageWidget imagePath={actInfo.banner} width="100%" height="100%" radius={4} />
+        </CustomOutline>
+        <TextWidget text={nftInfo.worksName} color={white} fontSize={19} fontWeight={700} class="buy-box-name" />
+        <BuyInfoItem label={textConfig.txtCollectInfo({ type: 2 })}>
+          <div class="buy-box-creator">
+            <ImageWidget imagePath={nftInfo.creatorAvatar} width={20} height={20} radius={10} defaultImagePath="images/home_avatar_default.png" />
+            <TextWidget text={nftInfo.creatorName} color={white} fontSize={14} needClip />
+          </div>
+        </BuyInfoItem>
+        <BuyInfoItem label={textConfig.txtCollectInfo({ type: 4 })}>
+          <TextWidget text={nftInfo.blockChain} color={white} fontSize={14} />
+        </BuyInfoItem>
+        <BuyInfoItem label={textConfig.txtCollectInfo({ type: 6 })}>
+          <TextWidget text={contractText(nftInfo.contract)} color={white} fontSize={14} class="buy-box-contract" />
+        </BuyInfoItem>
+        <div class="buy-box-divider" />
+        <BuyInfoItem label={textConfig.txtBuyCount()}>
+          <BuyCountStepper count={state.count} onLess={() => state.onLessItemCount()} onAdd={() => state.onAddItemCount()} />
+        </BuyInfoItem>
+        <BuyInfoItem label={textConfig.txtAllPrice()}>
+          <TextWidget
+            text={formatYuanShort(state.price * state.count)}
+            color={colorConfig.colorYellow75Color()}
+            fontSize={19}
+            fontWeight={700}
+            class="buy-box-total"
+          />
+        </BuyInfoItem>
+        <BuyInfoItem label={textConfig.txtPayChannel()} />
+        <PayChannelWidget initPayType={state.payType} onSelect={(code) => state.onSelectPayChannel(code)} />
+      </main>
+      <footer class="buy-box-bottom">
+        <LineButtonWidget
+          title={state.btnName}
+          clickHandle={() => state.onBuyItem().catch((e: unknown) => customLog(`onBuyItem====>${String(e)}`))}
+        />
+      </footer>
+    </div>
+  );
 }

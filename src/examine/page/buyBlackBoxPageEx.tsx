@@ -1,4 +1,3 @@
-import type { ComponentChildren } from 'preact';
 import { ExamineRequest } from '../../api/examineRequest';
 import { showToast } from '../../api/requestPattern';
 import { Application } from '../../application';
@@ -7,6 +6,7 @@ import type { ActInfoRespData } from '../../common/music/musicData';
 import { CustomOutline } from '../../customWidget/customOutline';
 import { textConfig } from '../../lang/textConfig';
 import { BuyCountRules, type CountStep } from '../../page/pay/buyCountRules';
+import { BuyCountStepper, BuyInfoItem } from '../../page/pay/buyCountStepper';
 import { ScreenState, useScreenState } from '../../route/screenState';
 import { formatYuanShort } from '../../utils/money';
 import { customLog } from '../../utils/printLog';
@@ -90,16 +90,6 @@ export class BuyBlackBoxPageExState extends ScreenState<object> {
   }
 }
 
-/** A label at the left in white at 60 %, its value at the right. */
-export function BuyInfoItem({ label, children }: { label: string; children: ComponentChildren }) {
-  return (
-    <div class="ex-buy-row">
-      <TextWidget text={label} color={withOpacity(colorConfig.colorWhiteColor(), 0.6)} fontSize={14} />
-      <div class="ex-buy-row-value">{children}</div>
-    </div>
-  );
-}
-
 /** The review-mode shop's buy screen: the activity's item as a plain good, with a count. */
 export function BuyBlackBoxPageEx(props: object) {
   const state = useScreenState(() => new BuyBlackBoxPageExState(), props);
@@ -144,25 +134,7 @@ export function BuyBlackBoxPageEx(props: object) {
         </div>
         <div class="ex-divider" />
         <BuyInfoItem label={textConfig.txtBuyCount()}>
-          <div class="ex-stepper">
-            <button
-              type="button"
-              class="icon-button"
-              aria-label="减少"
-              onClick={() => state.onLessItemCount()}
-            >
-              <ImageWidget imagePath="images/image_btn_less.png" width={24} height={24} boxFit="contain" />
-            </button>
-            <TextWidget text={String(state.count)} color={white} fontSize={16} class="ex-stepper-count" />
-            <button
-              type="button"
-              class="icon-button"
-              aria-label="增加"
-              onClick={() => state.onAddItemCount()}
-            >
-              <ImageWidget imagePath="images/image_btn_add.png" width={24} height={24} boxFit="contain" />
-            </button>
-          </div>
+          <BuyCountStepper count={state.count} onLess={() => state.onLessItemCount()} onAdd={() => state.onAddItemCount()} />
         </BuyInfoItem>
         <BuyInfoItem label={textConfig.txtAllPrice()}>
           <TextWidget text={formatYuanShort(state.price * state.count)} color={white} fontSize={19} />

@@ -1,56 +1,18 @@
-import { Application } from '../../application';
 import { colorConfig } from '../../color/colorConfig';
 import { textConfig } from '../../lang/textConfig';
 import type { BuildContext } from '../../route/context';
 import { PopupRoute } from '../../route/navigator';
-import { ScreenState, useScreenState } from '../../route/screenState';
-import { customLog } from '../../utils/printLog';
+import { useScreenState } from '../../route/screenState';
 import { LineButtonWidget } from '../buttonWidget';
 import { closeOwnRoute } from '../closeRoute';
 import { withOpacity } from '../colorUtil';
-import { ImageWidget, LOADING_IMAGE } from '../imageWidget';
+import { ImageWidget } from '../imageWidget';
 import { du } from '../size';
 import { TextWidget } from '../textWidget';
-import { CustomToast } from '../toast/customToast';
+import { WeChatQrState } from './weChatQrState';
 import './serviceInfoWidget.css';
 
-/** The official customer-service QR code that ships with the app. */
-export const SERVICE_QR_IMAGE = 'images/setting_wechat_service.png';
-
-export class ServiceInfoWidgetState extends ScreenState<object> {
-  imagePath = LOADING_IMAGE;
-  /** The QR code has replaced the loading animation. */
-  showQRCode = false;
-  private _timer: ReturnType<typeof setTimeout> | undefined;
-
-  override initState(): void {
-    this.getWeChatImage();
-  }
-
-  override dispose(): void {
-    if (this._timer !== undefined) clearTimeout(this._timer);
-    this._timer = undefined;
-  }
-
-  getWeChatImage(): void {
-    this._timer = setTimeout(() => {
-      this._timer = undefined;
-      if (!this.mounted) return;
-      this.setState(() => {
-        this.imagePath = SERVICE_QR_IMAGE;
-        this.showQRCode = true;
-      });
-    }, 500);
-  }
-
-  /** Does nothing until the QR code shows. */
-  async onSaveImage(): Promise<void> {
-    if (!this.showQRCode) return;
-    const ctx = this.context;
-    const text = await Application.storeManager.saveImage(this.imagePath, { isAsset: true, context: ctx });
-    CustomToast.toast(ctx, text).catch((e: unknown) => customLog(`toast====>${String(e)}`));
-  }
-
+export class ServiceInfoWidgetState extends WeChatQrState {
   onClose(): void {
     closeOwnRoute(this.context);
   }
