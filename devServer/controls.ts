@@ -112,6 +112,9 @@ export async function handleControl(
           userId: u.userId,
           phone: u.phone,
           tokens: [...state.sessions.values()].filter((s) => s.userId === u.userId).map((s) => s.token),
+          items: state.owned
+            .filter((o) => o.userId === u.userId)
+            .map((o) => ({ collectionNftId: o.collectionNftId, tokenId: o.tokenId, state: o.state, actId: o.actId })),
         })),
         activities: state.activities.map((a) => ({ id: a.id, missionId: a.missionId, nftId: a.nft.id })),
       });

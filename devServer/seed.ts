@@ -48,6 +48,8 @@ export interface UserSeed {
   token?: string;
   /** Items in the show room. */
   owned?: number;
+  /** Further items by state; 0 and 1 are made at the seed moment, so they are still minting. */
+  ownedStates?: number[];
   /** Blind-box orders. */
   orders?: number;
   /** Wallet journal rows. */
@@ -285,14 +287,19 @@ function fillUser(state: StandInState, user: User, seed: UserSeed, peer: User | 
   const now = state.now();
   const acts = state.activities.filter((a) => a.startTime <= now);
   if (acts.length === 0) return;
-  for (let i = 0; i < (seed.owned ?? 0); i++) {
+  const ownedStates = [
+    ...Array.from({ length: seed.owned ?? 0 }, (_, i) => [2, 2, 0, 3, 4, 5][i % 6]),
+    ...(seed.ownedStates ?? []),
+  ];
+  for (let i = 0; i < ownedStates.length; i++) {
     const act = acts[i % acts.length];
     const item = act.items[i % act.items.length];
+    const minting = i >= (seed.owned ?? 0) && ownedStates[i] <= 1;
     state.owned.push({
       collectionNftId: state.nextId('owned', 7001),
       tokenId: state.nextId('token', 90001),
       userId: user.userId,
-      state: [2, 2, 0, 3, 4, 5][i % 6],
+      state: ownedStates[i],
       cover: item.cover,
       worksName: item.workName,
       name: item.name,
@@ -301,7 +308,7 @@ function fillUser(state: StandInState, user: User, seed: UserSeed, peer: User | 
       level: item.level,
       price: act.nft.price,
       type: 1,
-      createTime: now - (i + 1) * HOUR,
+      createTime: minting ? now : now - (i + 1) * HOUR,
     });
   }
   for (let i = 0; i < (seed.orders ?? 0); i++) {

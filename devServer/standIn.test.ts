@@ -244,6 +244,18 @@ describe('flows', () => {
     expect(again.msg).toBe('兑换码已被使用');
   });
 
+  it('seeds show-room items by state, those still minting made at the seed moment, and lists each user\'s items', async () => {
+    const seeded = (await control('seed', {
+      user: { phone: '13900000009', token: 'tok-1', ownedStates: [0, 1, 2, 3] },
+      users: [{ phone: '13900000008' }],
+    })) as { users: Array<{ items: Array<{ collectionNftId: number; tokenId: number; state: number }> }> };
+    expect(seeded.users[0].items.map((i) => i.state)).toEqual([0, 1, 2, 3]);
+    expect(seeded.users[1].items).toEqual([]);
+    const shown = await api('GET', '/v1/blindbox/collection-own/list', { token: 'tok-1', query: { page: 1, size: 20 } });
+    const states = new Map(shown.data.list?.map((o) => [o.collectionNftId, o.state]));
+    for (const item of seeded.users[0].items) expect(states.get(item.collectionNftId)).toBe(item.state);
+  });
+
   it('seeds a scenario with a signed-in user and review mode', async () => {
     const seeded = (await control('seed', {
       banners: 1,

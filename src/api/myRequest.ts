@@ -126,12 +126,13 @@ export class MyRequest {
   }
 
   static searchUser(context: Ctx, params: JsonMap): Promise<boolean> {
+    const search = Application.userManager.beginSearch();
     return get(APIPath.searchUser, {
       context,
       token: false,
       params,
       failure: 'toast401',
-      onSuccess: (env) => Application.userManager.setSearchUserData(GiveUserRespData.fromJson(dataMap(env))),
+      onSuccess: (env) => Application.userManager.setSearchUserData(GiveUserRespData.fromJson(dataMap(env)), search),
     });
   }
 

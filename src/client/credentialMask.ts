@@ -18,7 +18,8 @@ const ALWAYS = new Set([
 ]);
 
 // One-time codes travel in request bodies; an answer's "code" is the envelope's status.
-const REQUEST_ONLY = new Set(['code', 'newCaptcha', 'oldCaptcha']);
+// A gift code is redeemable by whoever reads it.
+const REQUEST_ONLY = new Set(['code', 'newCaptcha', 'oldCaptcha', 'exchangeCode']);
 
 function maskWith(value: unknown, keys: (k: string) => boolean): unknown {
   if (Array.isArray(value)) return value.map((v) => maskWith(v, keys));

@@ -253,7 +253,7 @@ describe('credential mask', () => {
     expect(value[key]).toBe('v');
   });
 
-  it.each(['code', 'newCaptcha', 'oldCaptcha'])('masks the one-time code %s in requests only', (key) => {
+  it.each(['code', 'newCaptcha', 'oldCaptcha', 'exchangeCode'])('masks the one-time code %s in requests only', (key) => {
     expect(maskRequest({ [key]: '123456', nested: { [key]: '1' } })).toEqual({ [key]: MASK, nested: { [key]: MASK } });
     expect(maskAnswer({ [key]: 0 })).toEqual({ [key]: 0 });
   });

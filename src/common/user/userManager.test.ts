@@ -8,7 +8,7 @@ import { Event, UpdateLoginState, UpdateUserWallet } from '../../utils/eventBus/
 import { PrefManager } from '../../utils/prefManager';
 import { GlobalData } from '../globalData';
 import { resetSingletons } from '../singleton';
-import { AliOssData, GiveUserData, LocalUserInfo, LoginRespData, UserCIDAuth } from './userData';
+import { AliOssData, GiveUserData, GiveUserRespData, LocalUserInfo, LoginRespData, UserCIDAuth } from './userData';
 import { UserManager } from './userManager';
 
 let stores: PrefStores;
@@ -195,6 +195,26 @@ describe('UserManager', () => {
     m.cleanGiveHistory();
     expect(held).toEqual([]);
     expect(stores.plain.has('giveHistoryList')).toBe(false);
+  });
+
+  it.each([
+    ['a reply without "list"', {}],
+    ['an empty list', { list: [] }],
+  ])('a search answered with %s after a found user finds nobody', (_name, json) => {
+    const m = start();
+    m.setSearchUserData(GiveUserRespData.fromJson({ list: [{ userId: 7, avatar: 'a.png', nickname: 'seven' }] }), m.beginSearch());
+    expect(m.searchUserData?.userId).toBe(7);
+    m.setSearchUserData(GiveUserRespData.fromJson(json), m.beginSearch());
+    expect(m.searchUserData).toBeUndefined();
+  });
+
+  it('keeps the newest search when an older one answers last', () => {
+    const m = start();
+    const older = m.beginSearch();
+    const newer = m.beginSearch();
+    m.setSearchUserData(GiveUserRespData.fromJson({ list: [{ userId: 2, avatar: '', nickname: 'newer' }] }), newer);
+    m.setSearchUserData(GiveUserRespData.fromJson({ list: [{ userId: 1, avatar: '', nickname: 'older' }] }), older);
+    expect(m.searchUserData?.nickname).toBe('newer');
   });
 
   it('changes nothing without a current user', () => {

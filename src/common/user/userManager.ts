@@ -59,6 +59,7 @@ export class UserManager {
   private _userInfo: LocalUserInfo | undefined = undefined;
   localUsers: LocalUsers = Object.assign(new LocalUsers(), { users: [] });
   private _searchUserData: GiveUserData | undefined = undefined;
+  private _searchSeq = 0;
   readonly giveHistoryList: GiveUserRespData = new GiveUserRespData([]);
   private readonly _giveNFTList: GiveNFTData[] = [];
   private _giveNFTListTotal = 0;
@@ -244,10 +245,19 @@ export class UserManager {
     });
   }
 
-  setSearchUserData(reply: GiveUserRespData): void {
-    const list = reply.list;
-    if (list === undefined) return;
-    const first = list[0];
+  /** Numbers a user search as it is sent: only the newest one's answer is kept. */
+  beginSearch(): number {
+    return ++this._searchSeq;
+  }
+
+  /**
+   * Takes the first user of a search answer. An answer without users (no
+   * "list" too) found nobody: a transfer must never go to the user of an
+   * earlier keyword. An older search answering late changes nothing.
+   */
+  setSearchUserData(reply: GiveUserRespData, search = this._searchSeq): void {
+    if (search !== this._searchSeq) return;
+    const first = reply.list?.[0];
     if (first === undefined) {
       this._searchUserData = undefined;
       return;
