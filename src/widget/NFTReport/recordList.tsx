@@ -1,0 +1,37 @@
+import type { ComponentChild } from 'preact';
+import { EmptyDataWidget } from '../emptyDataWidget';
+import type { PagedListLoader } from '../pagedListLoader';
+import { PullRefreshWidget } from '../pullRefresh/pullRefreshWidget';
+import './nftReport.css';
+
+export interface RecordListProps<T> {
+  loader: PagedListLoader<T>;
+  onRefresh: () => unknown;
+  onLoading: () => unknown;
+  /** The one line under the empty picture. */
+  emptyLine: string;
+  row: (record: T, index: number) => ComponentChild;
+}
+
+/** A pull-to-refresh list of records, 60 of space and the empty picture while it holds none. */
+export function RecordList<T>({ loader, onRefresh, onLoading, emptyLine, row }: RecordListProps<T>) {
+  const list = loader.list;
+  return (
+    <PullRefreshWidget
+      controller={loader.controller}
+      enablePullDown
+      enablePullUp
+      onRefresh={onRefresh}
+      onLoading={onLoading}
+      class="nft-record-list"
+    >
+      {list.length > 0 ? (
+        list.map(row)
+      ) : (
+        <div class="nft-record-empty">
+          <EmptyDataWidget msgList={[emptyLine]} />
+        </div>
+      )}
+    </PullRefreshWidget>
+  );
+}
