@@ -1,4 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+
+/** Every journey's page: a portrait phone with touch. */
+export const phoneContextOptions: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
 
 /** What a journey gets: a fresh phone-sized page on the app, and the stand-in's controls. */
 export interface JourneyContext {
@@ -12,6 +22,8 @@ export interface JourneyContext {
   screenshot(name: string): Promise<string>;
   /** Errors the page printed to its console or threw. */
   consoleErrors: string[];
+  /** A browser of the journey's own, with extra command-line flags; the journey closes it. */
+  launchBrowser(extraArgs: string[]): Promise<Browser>;
 }
 
 export interface StandInControls {

@@ -7,7 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startStandIn } from '../devServer/server';
 import { chromiumArgs, findChromium } from './browser';
-import type { JourneyContext, JourneyModule } from './harness';
+import { phoneContextOptions, type JourneyContext, type JourneyModule } from './harness';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // Parallel runs (several developers on one machine) each build into their own folder.
@@ -47,14 +47,7 @@ async function main(): Promise<number> {
         const title = `${file.replace(/\.journey\.\w+$/, '')} › ${name}`;
         if (filter && !title.includes(filter)) continue;
         const started = Date.now();
-        const context = await browser.newContext({
-          viewport: { width: 390, height: 844 },
-          deviceScaleFactor: 2,
-          hasTouch: true,
-          isMobile: true,
-          locale: 'zh-CN',
-          timezoneId: 'Asia/Shanghai',
-        });
+        const context = await browser.newContext(phoneContextOptions);
         const page = await context.newPage();
         const consoleErrors: string[] = [];
         page.on('console', (m) => {
@@ -77,6 +70,8 @@ async function main(): Promise<number> {
           browser,
           baseUrl,
           consoleErrors,
+          launchBrowser: (extraArgs) =>
+            chromium.launch({ executablePath, args: [...chromiumArgs, ...extraArgs], headless: true }),
           standIn: {
             post: (path, body) => control('POST', path, body ?? {}),
             get: (path) => control('GET', path),
