@@ -70,4 +70,14 @@ describe('ImageWidget network picture', () => {
     rerender(<ImageWidget imagePath="https://cdn.example/b.png" width={10} height={10} />);
     expect(loading(container)).not.toBeNull();
   });
+
+  it('a picture replaced before it loaded cannot take the new one back to loading when it reports late', () => {
+    const { container, rerender } = render(<ImageWidget imagePath="" width={10} height={10} />);
+    const replaced = picture(container);
+    rerender(<ImageWidget imagePath="https://cdn.example/avatar.svg" width={10} height={10} />);
+    fireEvent.load(picture(container));
+    fireEvent.load(replaced);
+    expect(loading(container)).toBeNull();
+    expect(box(container).dataset.state).toBe('loaded');
+  });
 });

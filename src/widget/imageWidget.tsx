@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { CSSProperties } from 'preact';
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { cssSize, type Size } from './size';
 import './imageWidget.css';
 
@@ -92,11 +92,17 @@ export function ImageWidget(props: ImageWidgetProps) {
     height = props.defineHeight ?? props.height;
   }
 
-  // The load state belongs to one source; a new path starts over.
+  // The load state belongs to one source; a new path starts over. A picture
+  // replaced before it loaded still reports later: only the current one counts.
   const [load, setLoad] = useState<{ src: string; state: LoadState }>({ src, state: 'loading' });
+  const current = useRef(src);
+  current.current = src;
   const state: LoadState = load.src === src ? load.state : 'loading';
-  const onLoad = () => setLoad({ src, state: 'loaded' });
-  const onError = () => setLoad({ src, state: 'error' });
+  const settle = (outcome: LoadState) => {
+    if (current.current === src) setLoad({ src, state: outcome });
+  };
+  const onLoad = () => settle('loaded');
+  const onError = () => settle('error');
 
   const w = cssSize(width);
   const h = cssSize(height);
