@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { render as renderPlain } from 'preact';
 import { render, screen, waitFor } from '@testing-library/preact';
 import { ScreenState, useScreenState } from './screenState';
 
@@ -30,5 +31,21 @@ describe('screen state hook', () => {
     expect(last?.mounted).toBe(false);
     // setState after unmount does nothing.
     last?.setState(() => (last!.text = 'late'));
+  });
+
+  it('runs set-up before the first frame: a frame recorder started before the mount never sees the defaults', async () => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const frames: string[] = [];
+    await new Promise<void>((done) => {
+      requestAnimationFrame(() => {
+        frames.push(host.textContent ?? '');
+        done();
+      });
+      renderPlain(<Label label="home" />, host);
+    });
+    expect(frames).toEqual(['home ready']);
+    renderPlain(null, host);
+    host.remove();
   });
 });

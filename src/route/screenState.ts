@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'preact/hooks';
+import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { appLifecycle, type AppLifecycleState } from '../platform/lifecycle';
 import type { Subscription } from '../utils/broadcast';
 import type { BuildContext } from './context';
@@ -12,7 +12,8 @@ const detached: BuildContext = {
 
 /**
  * The state object of a screen or component: holds its state and handlers;
- * the component only renders. initState runs on mount, dispose on unmount.
+ * the component only renders. initState runs on mount, before the first
+ * paint; dispose on unmount.
  */
 export abstract class ScreenState<P = object> {
   widget!: P;
@@ -70,7 +71,11 @@ export function useScreenState<P, S extends ScreenState<P>>(create: () => S, pro
     state.widget = props;
     if (state.mounted) state.didUpdateWidget(old);
   }
-  useEffect(() => {
+  // A layout effect: set-up runs right after the first build, before the
+  // browser paints, and the build it asks for follows in the same task, so the
+  // first frame already shows what initState read (an effect would run after
+  // a frame of the defaults).
+  useLayoutEffect(() => {
     const ctx: BuildContext = context ?? {
       navigator: undefined as never,
       route: undefined,
