@@ -104,4 +104,20 @@ describe('navigator view', () => {
     act(() => (screen.getByText('dialog body').parentElement as HTMLElement).click());
     expect(nav.top?.name).toBe('a');
   });
+
+  it('lets a closed popup play its exit without taking taps', () => {
+    vi.useFakeTimers();
+    const nav = new NavigatorState();
+    nav.push(page('a'));
+    const popup = new PopupRoute(() => <div>dialog body</div>, { name: 'dialog' });
+    const { container } = render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(popup));
+    const host = () => container.querySelector('.nav-popup[data-route="dialog"]');
+    expect(host()?.classList.contains('nav-popup-exit')).toBe(false);
+    act(() => void nav.pop());
+    expect(host()?.classList.contains('nav-popup-exit')).toBe(true);
+    act(() => void vi.advanceTimersByTime(200));
+    expect(host()).toBeNull();
+    vi.useRealTimers();
+  });
 });

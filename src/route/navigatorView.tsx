@@ -69,7 +69,7 @@ function RouteHost({ navigator, route, covered }: { navigator: NavigatorState; r
   if (route instanceof PopupRoute) {
     return (
       <RouteCtx.Provider value={ctx.current}>
-        <PopupHost route={route} visible={shown && !exiting} navigator={navigator} />
+        <PopupHost route={route} visible={shown && !exiting} exiting={exiting} navigator={navigator} />
       </RouteCtx.Provider>
     );
   }
@@ -162,10 +162,13 @@ function useSwipeBack(
 function PopupHost({
   route,
   visible,
+  exiting,
   navigator,
 }: {
   route: PopupRoute;
   visible: boolean;
+  /** Closed and playing its exit: taps go to what is below it. */
+  exiting: boolean;
   navigator: NavigatorState;
 }) {
   const onBarrier = (e: MouseEvent) => {
@@ -176,7 +179,7 @@ function PopupHost({
   usePopupDrag(content, route.dragDismissible && route.position === 'bottom' && visible, navigator, route);
   return (
     <div
-      class={`nav-popup nav-popup-${route.position} ${visible ? 'nav-popup-visible' : ''}${route.dragDismissible ? ' nav-popup-drag' : ''}`}
+      class={`nav-popup nav-popup-${route.position} ${visible ? 'nav-popup-visible' : ''}${exiting ? ' nav-popup-exit' : ''}${route.dragDismissible ? ' nav-popup-drag' : ''}`}
       data-route={route.name ?? ''}
     >
       <div class="nav-barrier" style={{ background: route.barrierColor }} />
