@@ -51,15 +51,16 @@ export function dataMap(envelope: JsonMap): JsonMap {
 export const LOGIN_PATH = '/login';
 
 /**
- * Code 401 signs the user out and, from a screen, opens the sign-in, unless
- * the sign-in is already on top (several 401 answers may arrive at once).
+ * Code 401 signs the user out and, from a screen, opens the sign-in, unless a
+ * sign-in screen is on the stack already: several 401 answers may arrive at
+ * once, or one while the sign-in is covered (by "忘记密码", say).
  */
 export function checkRetError(context: BuildContext | undefined, code: number | undefined): void {
   if (code !== 401) return;
   Application.userManager.onQuitLogin().catch((e: unknown) => customLog(`onQuitLogin====>${String(e)}`));
   if (!context) return;
   const router = Application.routerManager;
-  if (router.isTopRoute(context, LOGIN_PATH)) return;
+  if (router.hasRoute(context, LOGIN_PATH)) return;
   router.navigateTo(context, LOGIN_PATH).catch((e: unknown) => customLog(`navigateTo login====>${String(e)}`));
 }
 

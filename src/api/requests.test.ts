@@ -86,6 +86,16 @@ describe('the request pattern', () => {
     expect(ctx.navigator.routes.filter((r) => r.name === '/login')).toHaveLength(1);
   });
 
+  it('a 401 while the sign-in screen is covered (by "忘记密码") opens no second one', async () => {
+    await signIn();
+    await standIn.control('sessions/expire', { all: true });
+    await MyRequest.getUserShowListData(ctx, true, { page: 1, size: 20 });
+    void Application.routerManager.navigateTo(ctx, '/forgotPassword').catch(() => undefined);
+    expect(ctx.navigator.routes.map((r) => r.name)).toEqual(['/login', '/forgotPassword']);
+    await MyRequest.getRewardsList(ctx, true, { page: 1, size: 20 });
+    expect(ctx.navigator.routes.map((r) => r.name)).toEqual(['/login', '/forgotPassword']);
+  });
+
   it('a token-free request answered 401 only shows the message', async () => {
     await signIn();
     await standIn.fault({ path: '/v1/user/login', times: 1, body: '{"code":401,"msg":"请稍后再试","data":null}' });

@@ -71,6 +71,11 @@ export class RouterManager {
     );
   }
 
+  /** Whether a screen of `path` is on the context's navigator, covered or not (a closing one is not). */
+  hasRoute(context: BuildContext | undefined, path: string): boolean {
+    return context?.navigator?.routes.some((r) => r.name === path) ?? false;
+  }
+
   /** Whether the top page of the context's navigator is `path`. */
   isTopRoute(context: BuildContext | undefined, path: string): boolean {
     return context?.navigator?.topPage?.name === path;
