@@ -66,12 +66,16 @@ describe('SplashPageState', () => {
     expect(state.showPrivacyDialog).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(state.showPrivacyDialog).toBe(true);
+    // The back key is refused while the dialog shows (it does not leave the app either).
+    expect(state.context.navigator.maybePop()).toBe(true);
+    expect(state.context.route?.willPop()).toBe(false);
     await vi.advanceTimersByTimeAsync(5000);
     expect(calls).toEqual([]);
     expect(Application.prefManager.getPrivacyState()).toBe(false);
 
     state.onAgree();
     expect(state.showPrivacyDialog).toBe(false);
+    expect(state.context.route?.willPop()).toBe(true);
     expect(Application.prefManager.getPrivacyState()).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(calls).toEqual(['startUM', 'getVersion', 'getExamineState', 'getResBaseUrl', 'getPayConfig']);

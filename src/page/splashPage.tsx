@@ -23,14 +23,18 @@ export class SplashPageState extends ScreenState<object> {
   showPrivacyDialog = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private started = false;
+  private removePopVeto: (() => void) | undefined;
 
   override initState(): void {
+    // The back key does not close the consent dialog (nor leave the app under it).
+    this.removePopVeto = this.context.route?.addPopVeto(() => this.showPrivacyDialog);
     this.onCheckPrivacyState();
     // The home shell's code arrives while the splash waits.
     preloadScreen(homePageHandler);
   }
 
   override dispose(): void {
+    this.removePopVeto?.();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }

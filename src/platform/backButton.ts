@@ -1,12 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 import type { NavigatorState } from '../route/navigator';
+import { attachHistoryBack } from './web/historyBack';
 
-/** The hardware back key and the browser's Escape key ask the top route to close. */
+/** The hardware back key, and in a browser the Escape key and history back, ask the top route to close. */
 export function attachBackKey(navigator: NavigatorState): void {
   window.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') navigator.maybePop();
   });
-  if (!Capacitor.isNativePlatform()) return;
+  if (!Capacitor.isNativePlatform()) {
+    attachHistoryBack(() => navigator.maybePop());
+    return;
+  }
   void import('@capacitor/app')
     .then(({ App }) =>
       App.addListener('backButton', () => {

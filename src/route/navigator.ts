@@ -39,8 +39,20 @@ export abstract class Route<T = unknown> {
     return this.settings.name;
   }
 
+  private readonly popVetoes = new Set<() => boolean>();
+
+  /**
+   * A screen that the back key must not close for now (a dialog that is part
+   * of it) adds a check; true refuses. Returns the function that removes it.
+   */
+  addPopVeto(refuses: () => boolean): () => void {
+    this.popVetoes.add(refuses);
+    return () => this.popVetoes.delete(refuses);
+  }
+
   /** Whether the back key may close this route. */
   willPop(): boolean {
+    for (const refuses of this.popVetoes) if (refuses()) return false;
     return true;
   }
 
@@ -123,7 +135,7 @@ export class PopupRoute<T = unknown> extends Route<T> {
   }
 
   override willPop(): boolean {
-    return this.backDismissible;
+    return this.backDismissible && super.willPop();
   }
 
   override get exitMs(): number {
