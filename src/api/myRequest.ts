@@ -136,14 +136,15 @@ export class MyRequest {
     });
   }
 
-  static getUserBaseInfo(context: Ctx, params: JsonMap): Promise<boolean> {
+  /** After a sign-in a failure drops the user again; `keepUser`: a later read (the profile screen's) does not. */
+  static getUserBaseInfo(context: Ctx, params: JsonMap, { keepUser = false }: { keepUser?: boolean } = {}): Promise<boolean> {
     return get(APIPath.getUserBaseInfo, {
       context,
       token: false,
       params,
       failure: 'toast',
       onSuccess: (env) => Application.userManager.setUserBaseInfo(UserBaseInfo.fromJson(dataMap(env))),
-      onFailure: () => Application.userManager.cleanUserInfo(),
+      onFailure: keepUser ? undefined : () => Application.userManager.cleanUserInfo(),
     });
   }
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyRequest } from '../api/myRequest';
 import { Application } from '../application';
-import { AliOssData } from '../common/user/userData';
+import { AliOssData, UserBaseInfo } from '../common/user/userData';
 import { ALI_OSS_CHANNEL, type ChannelArgument, type NativeCallSink } from '../platform/channelBackend';
 import { setChannelBackendForTest } from '../platform/platformChannelEvent';
 import type { BuildContext } from '../route/context';
@@ -262,6 +262,72 @@ describe('profile submit', () => {
     await state.onUpdateUserInfo();
     expect(context.navigator.top).toBe(context.route);
     expect(Application.userManager.userInfo.userName).toBe('乐迷');
+  });
+});
+
+describe('a basic profile that has not arrived', () => {
+  /** The basic-profile request, answered when `answer` is called. */
+  function pendingBaseInfo() {
+    let answer: (sex: number | undefined, introduction: string | undefined) => void = () => undefined;
+    let fail: () => void = () => undefined;
+    const ask = vi.spyOn(MyRequest, 'getUserBaseInfo').mockImplementation(
+      () =>
+        new Promise<boolean>((resolve) => {
+          answer = (sex, introduction) => {
+            Application.userManager.setUserBaseInfo(UserBaseInfo.fromJson({ sex, introduction }));
+            resolve(true);
+          };
+          fail = () => resolve(false);
+        }),
+    );
+    return { ask, answer: (sex?: number, text?: string) => answer(sex, text), fail: () => fail() };
+  }
+
+  it('is asked for on opening; "提交" sends nothing and says "网络异常" until it fills the fields', async () => {
+    signIn({ userId: 42 }, { baseInfo: false });
+    const base = pendingBaseInfo();
+    const send = vi.spyOn(MyRequest, 'updateUserBaseInfo').mockResolvedValue(true);
+    const toasts = captureToasts();
+    mountScreen(() => <MyInfoPage />, '/myInfo');
+    await settle();
+    expect(base.ask).toHaveBeenCalledWith(expect.anything(), { userId: 42 }, { keepUser: true });
+    fireEvent.click(screen.getByText('提交'));
+    await settle();
+    expect(send).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['网络异常']);
+
+    base.answer(0, '老歌迷');
+    await settle();
+    expect(within(row('性别')).getByText('女')).toBeTruthy();
+    expect((screen.getByPlaceholderText('请输入个人介绍……') as HTMLTextAreaElement).value).toBe('老歌迷');
+    fireEvent.click(screen.getByText('提交'));
+    await settle();
+    expect(JSON.stringify(send.mock.calls[0][1])).toBe('{"introduction":"老歌迷","nickname":"琪岚乐迷","sex":0}');
+  });
+
+  it('failing, keeps the user signed in and never sends an empty introduction', async () => {
+    signIn({}, { baseInfo: false });
+    const base = pendingBaseInfo();
+    const send = vi.spyOn(MyRequest, 'updateUserBaseInfo').mockResolvedValue(true);
+    const toasts = captureToasts();
+    const { state } = bareState();
+    base.fail();
+    await settle();
+    await state.onUpdateUserInfo();
+    expect(send).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['网络异常']);
+    expect(Application.userManager.isSignedIn).toBe(true);
+  });
+
+  it('arriving late keeps what the user changed meanwhile', async () => {
+    signIn({}, { baseInfo: false });
+    const base = pendingBaseInfo();
+    const { state } = bareState();
+    state.userInfo.userSex = 1;
+    state.descController.text = '我自己写的';
+    base.answer(0, '服务器上的');
+    await settle();
+    expect([state.userInfo.userSex, state.descController.text]).toEqual([1, '我自己写的']);
   });
 });
 

@@ -61,6 +61,9 @@ export class MyInfoPageState extends ScreenState<object> {
   private _uploadSeq = 0;
   private readonly _listenerToken = {};
   private _acceptedDesc = '';
+  /** Sex and introduction as the screen opened with them, to tell the user's edits from them. */
+  private _openedSex: number | undefined;
+  private _openedDesc = '';
 
   override initState(): void {
     const user = Application.userManager.userInfo;
@@ -74,7 +77,13 @@ export class MyInfoPageState extends ScreenState<object> {
       this.nameController.text = this.userInfo.userName ?? '';
       this.descController.text = this.userInfo.introduce ?? '';
       this._acceptedDesc = this.descController.text;
+      this._openedSex = this.userInfo.userSex;
+      this._openedDesc = this.descController.text;
     });
+    // Without the server's sex and introduction the copy would submit blanks over them.
+    if (!Application.userManager.hasUserBaseInfo && Application.userManager.isSignedIn) {
+      this._loadBaseInfo().catch(logError('loadBaseInfo'));
+    }
     // An edit that adds a line past the fifth is refused, as one past 300 characters is.
     const lines = (t: string) => t.split('\n').length;
     this.descController.addListener(() => {
@@ -210,7 +219,28 @@ export class MyInfoPageState extends ScreenState<object> {
     });
   }
 
+  /** Asks for the basic profile and fills the fields the user has not changed meanwhile. */
+  private async _loadBaseInfo(): Promise<void> {
+    const users = Application.userManager;
+    await MyRequest.getUserBaseInfo(this.context, { userId: users.userInfo.userId ?? 0 }, { keepUser: true });
+    // The sign-in's own request may have brought it even when this one failed.
+    if (!this.mounted || !users.hasUserBaseInfo) return;
+    const user = users.userInfo;
+    this.setState(() => {
+      if (this.userInfo.userSex === this._openedSex) this.userInfo.userSex = user.userSex;
+      if (this.descController.text === this._openedDesc) {
+        this.userInfo.introduce = user.introduce;
+        this.descController.text = user.introduce ?? '';
+      }
+    });
+  }
+
   async onUpdateUserInfo(): Promise<void> {
+    // Nothing goes over the server's values before the app has read them.
+    if (!Application.userManager.hasUserBaseInfo) {
+      this._toast('网络异常');
+      return;
+    }
     const introduction = Application.stringManager.stringTrim(this.descController.text);
     const nickname = this.userInfo.userName ?? '';
     const sex = this.userInfo.userSex;

@@ -66,6 +66,7 @@ export class UserManager {
   readonly takeNFTList: TakeNFTData[] = [];
   private _takeNFTListTotal = 0;
   private _aliOssData: AliOssData | undefined = undefined;
+  private _baseInfoRead = false;
 
   /** The signed-in user, or a new blank one (no token) when nobody is. */
   get userInfo(): LocalUserInfo {
@@ -75,6 +76,15 @@ export class UserManager {
   /** There is a current user and it has a token. */
   get isSignedIn(): boolean {
     return (this._userInfo?.token ?? '') !== '';
+  }
+
+  /**
+   * Whether the current user's basic profile (sex, introduction) has arrived in
+   * this run: until then the user's copies are not the server's, and nothing
+   * may be written over the server's values from them.
+   */
+  get hasUserBaseInfo(): boolean {
+    return this._userInfo !== undefined && this._baseInfoRead;
   }
 
   get userAuthInfo(): UserCIDAuth {
@@ -114,6 +124,7 @@ export class UserManager {
     const stored = pref.getUserInfo();
     const users = stored?.users;
     this._userInfo = users?.find((u) => u.enabled === true);
+    this._baseInfoRead = false;
     this.localUsers = stored !== undefined && users !== undefined ? stored : Object.assign(new LocalUsers(), { users: [] });
 
     this.giveHistoryList.list = [];
@@ -136,6 +147,7 @@ export class UserManager {
     user.realName = '';
     user.cardId = '';
     this._userInfo = user;
+    this._baseInfoRead = false;
 
     background('getAliOSS', MyRequest.getAliOSS());
     background('getUserAsset', MyRequest.getUserAsset());
@@ -155,12 +167,14 @@ export class UserManager {
       this.onUpdateLocalUser();
     }
     this._userInfo = undefined;
+    this._baseInfoRead = false;
     EventBusManager.getInstance().fire(new UpdateLoginState());
   }
 
   /** Drops the current user from memory only. */
   cleanUserInfo(): void {
     this._userInfo = undefined;
+    this._baseInfoRead = false;
   }
 
   /** Saves the current user last in the stored list; every other stored user is no longer enabled. */
@@ -208,6 +222,8 @@ export class UserManager {
   }
 
   setUserBaseInfo(info: UserBaseInfo): void {
+    if (this._userInfo === undefined) return;
+    this._baseInfoRead = true;
     this.changeUser((u) => {
       u.userSex = info.sex;
       u.introduce = info.introduction;

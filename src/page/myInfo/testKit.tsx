@@ -5,7 +5,7 @@ import type { ComponentChild } from 'preact';
 import { afterEach, vi } from 'vitest';
 import { MyRequest } from '../../api/myRequest';
 import { Application } from '../../application';
-import { LoginRespData } from '../../common/user/userData';
+import { LoginRespData, UserBaseInfo } from '../../common/user/userData';
 import { memoryPrefStores } from '../../platform/prefStores';
 import { PlatformChannelEvent } from '../../platform/platformChannelEvent';
 import type { BuildContext } from '../../route/context';
@@ -25,8 +25,11 @@ export interface SignedInUser {
   avatar?: string;
 }
 
-/** Signs a user in without any request leaving; returns the stores it is saved to. */
-export function signIn(user: SignedInUser = {}) {
+/**
+ * Signs a user in without any request leaving, with the basic profile arrived
+ * unless `baseInfo` is false; returns the stores it is saved to.
+ */
+export function signIn(user: SignedInUser = {}, { baseInfo = true }: { baseInfo?: boolean } = {}) {
   const stores = memoryPrefStores();
   Application.prefManager.initPref(stores);
   vi.spyOn(MyRequest, 'getAliOSS').mockResolvedValue(true);
@@ -39,6 +42,7 @@ export function signIn(user: SignedInUser = {}) {
       userInfo: { userId: 7, nickname: '琪岚乐迷', phone: '13800138000', avatar: '', ...user },
     }),
   );
+  if (baseInfo) Application.userManager.setUserBaseInfo(UserBaseInfo.fromJson({ introduction: '' }));
   return stores;
 }
 
