@@ -1,4 +1,5 @@
 // Command line: tsx devServer/main.ts [--port N] [--host H] [--dist DIR]
+// The port defaults to the one `npm run dev` proxies to (vite.config.ts); 0 picks a free one.
 
 import { startStandIn } from './server';
 
@@ -9,14 +10,16 @@ function arg(name: string): string | undefined {
   return eq?.slice(name.length + 3);
 }
 
+const DEV_PROXY_PORT = 8787;
 const portText = arg('port');
-const port = portText === undefined ? undefined : Number(portText);
-if (port !== undefined && (!Number.isInteger(port) || port < 0 || port > 65535)) {
+const port = portText === undefined ? DEV_PROXY_PORT : Number(portText);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`Bad --port: ${portText}`);
   process.exit(2);
 }
 
-startStandIn({ port, host: arg('host'), distDir: arg('dist') })
+// A person at the keyboard reads the SMS codes here.
+startStandIn({ port, host: arg('host'), distDir: arg('dist'), printSmsCodes: true })
   .then((s) => {
     console.log(`Stand-in server: ${s.url}/`);
     const stop = (): void => {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,6 +23,25 @@ const control = (path: string, body?: unknown, method = 'POST'): Promise<Respons
   fetch(`${s.url}/__standin/${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) });
 
 describe('stand-in basics', () => {
+  it('prints each SMS code it sends when asked to (the command line does), and only then', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const printing = await startStandIn({ printSmsCodes: true });
+    try {
+      const send = (base: string, phone: string) =>
+        fetch(`${base}/v1/auth/sms`, {
+          method: 'POST',
+          headers: { ...app, 'content-type': 'application/json' },
+          body: JSON.stringify({ phone, type: 2 }),
+        });
+      expect((await send(printing.url, '13800000001')).status).toBe(200);
+      await send(s.url, '13800000002');
+      const lines = log.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('SMS code'));
+      expect(lines).toEqual([expect.stringMatching(/^SMS code for 13800000001 \(sign-in\): \d{6}$/)]);
+    } finally {
+      await printing.close();
+    }
+  });
+
   it('answers the start-up configuration with its own bucket', async () => {
     const res = await fetch(`${s.url}/v1/config/base_config/get`, { headers: app });
     const env = (await res.json()) as { code: number; data: { filePrefixUrl: string } };

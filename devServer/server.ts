@@ -19,6 +19,8 @@ export interface StandInOptions {
   port?: number;
   host?: string;
   distDir?: string;
+  /** Print each SMS code "sent" to the console (for a person signing up by hand). */
+  printSmsCodes?: boolean;
 }
 
 export interface StandIn {
@@ -29,6 +31,8 @@ export interface StandIn {
 }
 
 const JOURNAL_MAX = 2000;
+
+const SMS_PURPOSES: Record<number, string> = { 1: 'registration', 2: 'sign-in', 3: 'phone change', 6: 'password reset' };
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -232,7 +236,13 @@ export function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
         const fault = takeFault(state, path);
         if (fault && (await applyFault(fault, req, res))) return;
         if (isBucket) return serveBucket(state, res, path);
+        const smsBefore = state.sms.length;
         const [status, envelope] = handleApi(state, req, url, raw, originOf(req, fallbackOrigin));
+        if (opts.printSmsCodes) {
+          for (const sms of state.sms.slice(smsBefore)) {
+            console.log(`SMS code for ${sms.phone} (${SMS_PURPOSES[sms.type] ?? `type ${sms.type}`}): ${sms.code}`);
+          }
+        }
         sendJson(res, status, envelope, status === 404 ? 'Not Found' : status === 405 ? 'Method Not Allowed' : undefined);
       } catch (e) {
         console.error('stand-in error', e);

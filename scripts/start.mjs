@@ -6,7 +6,10 @@ if (!existsSync('node_modules')) execFileSync('npm', ['ci'], { stdio: 'inherit' 
 execFileSync('npx', ['vite', 'build', '--mode', 'standin', '--outDir', 'dist-standin', '--logLevel', 'warn'], {
   stdio: 'inherit',
 });
-const args = ['--import', 'tsx', 'devServer/main.ts', '--dist', 'dist-standin', ...process.argv.slice(2)];
+// A free port unless one is asked for (the stand-in's own default is the dev proxy's).
+const own = process.argv.slice(2);
+const port = own.some((a) => a === '--port' || a.startsWith('--port=')) ? [] : ['--port', '0'];
+const args = ['--import', 'tsx', 'devServer/main.ts', '--dist', 'dist-standin', ...port, ...own];
 const child = spawn('node', args, { stdio: 'inherit' });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
 child.on('exit', (code) => process.exit(code ?? 0));
