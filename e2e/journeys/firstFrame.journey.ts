@@ -35,14 +35,19 @@ async function recordFrames(page: Page, route: string): Promise<void> {
   })()`);
 }
 
-/** Stops the recorder; the first frame in which the screen showed anything. */
-async function firstFrame(page: Page): Promise<Frame> {
+/** Once the recorder holds a frame of the screen (shown by now), stops it; that first frame. */
+async function firstFrame(page: Page, route: string): Promise<Frame> {
+  await page
+    .waitForFunction(() => (window as unknown as { __frames: Frame[] }).__frames.length > 0, undefined, {
+      timeout: 2000,
+    })
+    .catch(() => undefined);
   const frames = await page.evaluate(() => {
     const w = window as unknown as { __frames: Frame[]; __recording: boolean };
     w.__recording = false;
     return w.__frames;
   });
-  assert(frames.length > 0, 'no frame of the screen was recorded');
+  assert(frames.length > 0, `no frame of ${route} was recorded`);
   return frames[0];
 }
 
@@ -71,13 +76,18 @@ export const journeys: JourneyModule['journeys'] = {
     await mine.getByText('编辑资料').tap();
     await onTop(page, '/myInfo');
     await screen(page, '/myInfo').getByText(String(userId)).waitFor();
-    let first = await firstFrame(page);
+    let first = await firstFrame(page, '/myInfo');
     assert(first.text.includes(`ID${userId}`), `/myInfo first frame: ${first.text}`);
     assert(first.text.includes('性别男'), `/myInfo first frame sex: ${first.text}`);
     assert(
       first.inputs.includes('喜欢收藏好听的歌'),
       `/myInfo first frame introduction: ${JSON.stringify(first.inputs)}`,
     );
+    // The avatar replaced the default picture before either had loaded; it still shows once loaded.
+    await screen(page, '/myInfo')
+      .locator('.edit-info-item', { hasText: '头像' })
+      .locator('.image-widget[data-state="loaded"][data-kind="2"]')
+      .waitFor({ timeout: 5000 });
     await screen(page, '/myInfo').getByLabel('返回').tap();
     await onTop(page, '/homePage');
 
@@ -87,7 +97,7 @@ export const journeys: JourneyModule['journeys'] = {
     await tap(screen(page, '/setting'), '账号安全');
     await onTop(page, '/accountSafe');
     await screen(page, '/accountSafe').getByText('已认证').waitFor();
-    first = await firstFrame(page);
+    first = await firstFrame(page, '/accountSafe');
     assert(
       first.text.includes('已认证') && !first.text.includes('未认证'),
       `account safety first frame: ${first.text}`,
@@ -102,7 +112,7 @@ export const journeys: JourneyModule['journeys'] = {
         (i) => (i as HTMLInputElement).value !== '',
       ),
     );
-    first = await firstFrame(page);
+    first = await firstFrame(page, '/cidAuth');
     assert(
       JSON.stringify(first.inputs) === JSON.stringify(['张*', `1${'*'.repeat(17)}X`]),
       `real-name first frame: ${JSON.stringify(first.inputs)}`,
