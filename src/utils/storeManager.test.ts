@@ -64,7 +64,9 @@ describe('StoreManager pictures', () => {
     expect(await s.saveImage('images/image_qr.png', { isAsset: true })).toBe('图片保存成功');
     expect(fetch).toHaveBeenCalledWith('/images/image_qr.png');
     vi.stubGlobal('fetch', vi.fn().mockResolvedValue(new Response('', { status: 404 })));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await s.saveImage('images/missing.png', { isAsset: true })).toBe('图片保存失败');
+    expect(log).toHaveBeenCalledWith('Error: HTTP 404');
     permissions('refused');
     expect(await s.saveByteImage(png)).toBe('无法存储图片，请先授权！');
   });

@@ -5,6 +5,10 @@ import { LoginRespData } from '../../common/user/userData';
 import { requestUserBaseInfo } from './requestUserBaseInfo';
 
 function signIn(userId: number): void {
+  // The requests a sign-in starts in the background are not under test here.
+  vi.spyOn(MyRequest, 'getAliOSS').mockResolvedValue(true);
+  vi.spyOn(MyRequest, 'getUserAsset').mockResolvedValue(true);
+  vi.spyOn(MyRequest, 'getUserCIDAuthInfo').mockResolvedValue(true);
   Application.userManager.setUserInfo(
     LoginRespData.fromJson({ token: `t${userId}`, userInfo: { userId, nickname: 'n', phone: '13800000001', avatar: '' } }),
   );

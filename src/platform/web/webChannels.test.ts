@@ -96,6 +96,14 @@ describe('browser channels', () => {
     beforeEach(() => {
       states = [];
       sub = appLifecycle.listen((s) => states.push(s));
+      // happy-dom loads no frame pages and prints an error for each: an empty
+      // srcdoc stands in for the cashier's page.
+      const create = document.createElement.bind(document);
+      vi.spyOn(document, 'createElement').mockImplementation((tag: string, options?: ElementCreationOptions) => {
+        const el = create(tag, options);
+        if (tag === 'iframe') el.setAttribute('srcdoc', '');
+        return el;
+      });
     });
     afterEach(() => {
       sub.cancel();
