@@ -19,6 +19,16 @@ try {
   } else {
     console.log(`production bundle: ${files.length} files, no "__e2e"`);
   }
+  // The QR drawing and the screen capture load with the share card alone, not at start or with the activity screen.
+  const heavy = { qrcode: 'The amount of data is too big to be stored in a QR Code', 'modern-screenshot': 'modern-screenshot' };
+  for (const [lib, marker] of Object.entries(heavy)) {
+    const holders = files.filter((f) => readFileSync(join(outDir, String(f)), 'utf8').includes(marker));
+    const stray = holders.filter((f) => !/shareThemeAct-[\w-]+\.js$/.test(String(f)));
+    if (holders.length === 0 || stray.length > 0) {
+      console.error(`${lib} must load with the share card only: found in ${holders.join(', ') || 'no chunk'}`);
+      process.exitCode = 1;
+    }
+  }
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }

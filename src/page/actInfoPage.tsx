@@ -20,6 +20,7 @@ import { PullRefreshWidget } from '../widget/pullRefresh/pullRefreshWidget';
 import { RefreshController } from '../widget/pullRefresh/refreshController';
 import { du } from '../widget/size';
 import { TextWidget } from '../widget/textWidget';
+import { ActivityEntryWidget } from '../widget/themeActivity/activityEntryWidget';
 import { CustomToast } from '../widget/toast/customToast';
 import './actInfoPage.css';
 
@@ -120,16 +121,6 @@ export class ActInfoPageState extends ScreenState<object> {
   }
 }
 
-/**
- * Where the theme-activity entry card (`ActivityEntryWidget`) stands, below the
- * activity's description. It is given the activity's mission id as `actId`
- * and is rebuilt with every redraw of the screen; it takes no room until the
- * card is built here.
- */
-function ThemeActivityEntryPlace(_props: { actId: number }) {
-  return null;
-}
-
 /** The "/actInfo" screen: the current sale activity and its blind box. */
 export function ActInfoPage(props: object) {
   const state = useScreenState(() => new ActInfoPageState(), props);
@@ -176,7 +167,8 @@ export function ActInfoPage(props: object) {
             </div>
             <TextWidget text={actInfo.details} color={withOpacity(white, 0.7)} fontSize={13} />
           </div>
-          <ThemeActivityEntryPlace actId={actInfo.missionId ?? 0} />
+          {/* Rebuilt with every redraw of the screen, which reloads its mission info. */}
+          <ActivityEntryWidget actId={actInfo.missionId ?? 0} />
           <BoxCard state={state} />
           <div class="act-info-footer">
             <span class="act-info-footer-side" />
