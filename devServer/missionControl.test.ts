@@ -1,23 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from './server';
+import { describe, expect, it } from 'vitest';
+import { withStandIn } from '../src/client/testStandIn';
 
-let s: StandIn;
-beforeAll(async () => {
-  s = await startStandIn();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await control('reset', {});
-});
-
-async function control(path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${s.url}/__standin/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
+const standIn = withStandIn();
+const control = (path: string, body?: unknown) => standIn.control(path, body) as Promise<Record<string, unknown>>;
 
 async function api(
   method: 'GET',
@@ -27,7 +13,7 @@ async function api(
   const qs = query ? `?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}` : '';
   const headers: Record<string, string> = { channel: '', platform: 'ios', timeStamp: '1700000000', versionCode: '', versionName: '' };
   if (token !== undefined) headers.Authorization = token;
-  const res = await fetch(`${s.url}${path}${qs}`, { method, headers });
+  const res = await fetch(`${standIn.url}${path}${qs}`, { method, headers });
   return (await res.json()) as { code: number; data: Record<string, unknown> };
 }
 
@@ -62,8 +48,8 @@ describe('theme-activity controls', () => {
     await control('switches', { bucketHost: 'localhost' });
     const base = await api('GET', '/v1/config/base_config/get');
     const prefix = base.data.filePrefixUrl as string;
-    expect(prefix).toBe(`${s.url.replace('127.0.0.1', 'localhost')}/bucket`);
-    const res = await fetch(`${s.url}/bucket/demo/prize/prize-1.svg`);
+    expect(prefix).toBe(`${standIn.url.replace('127.0.0.1', 'localhost')}/bucket`);
+    const res = await fetch(`${standIn.url}/bucket/demo/prize/prize-1.svg`);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
   });
 });

@@ -73,6 +73,18 @@ async function openActivity(t: JourneyContext): Promise<Locator> {
   return screen(t.page, '/actInfo');
 }
 
+/** Signed in, on the activity screen, a tap on the running mission's card: the task sheet. */
+async function openTaskSheet(t: JourneyContext): Promise<Locator> {
+  await openSignedIn(t);
+  await openActivity(t);
+  await cardReads(t.page, '去抽取');
+  await settledOn(t.page, '/actInfo');
+  await card(t.page).tap();
+  const sheet = popup(t.page, 'themeActivityMain');
+  await sheet.getByText('做任务 抽好礼', { exact: true }).waitFor();
+  return sheet;
+}
+
 /**
  * A page clock paused from a known moment. It moves only when told, and only
  * while no request is out: the seconds the app counts depend on what the
@@ -153,6 +165,18 @@ async function flipBackTop(page: Page, down: boolean, clock?: PausedClock): Prom
   }
   if (clock) await clock.until(async () => (await control.count()) === (down ? 1 : 0), down ? 'scrolled down' : 'back at the top');
   else await control.waitFor({ state: down ? 'visible' : 'detached' });
+}
+
+/** Waits until the scroll area stands still, scrolled from its top. */
+async function untilStill(scroller: Locator): Promise<void> {
+  let last = -1;
+  for (let i = 0; i < 100; i++) {
+    const top = await scroller.evaluate((e) => e.scrollTop);
+    if (top > 0 && top === last) return;
+    last = top;
+    await scroller.page().waitForTimeout(100);
+  }
+  throw new Error('the scroll area never came to rest');
 }
 
 function header(e: JournalEntry, name: string): string | undefined {
@@ -338,13 +362,7 @@ export const journeys: JourneyModule['journeys'] = {
     const { page } = t;
     const lines = Array.from({ length: 30 }, (_, i) => `${i + 1}. 活动规则第${i + 1}条：每日签到与邀请好友均可获得抽奖机会。`);
     await seedTheme(t, { describe: lines.join('\n') });
-    await openSignedIn(t);
-    await openActivity(t);
-    await cardReads(page, '去抽取');
-    await settledOn(page, '/actInfo');
-    await card(page).tap();
-    const sheet = popup(page, 'themeActivityMain');
-    await sheet.getByText('做任务 抽好礼', { exact: true }).waitFor();
+    const sheet = await openTaskSheet(t);
 
     await sheet.getByText('规则', { exact: true }).tap();
     const rules = popup(page, 'themeActivityRule');
@@ -359,11 +377,16 @@ export const journeys: JourneyModule['journeys'] = {
     const finger = await Finger.on(page);
     const box = (await panel.boundingBox())!;
     await finger.stroke(box.y + box.height - 20, box.y + 20, 8);
-    await page.waitForFunction((e) => (e as HTMLElement).scrollTop > 0, await panel.elementHandle());
+    // The fling runs out before the next touch, which would only stop it.
+    await untilStill(panel);
     assert((await title.boundingBox())?.y === titleAt, 'the header moved with the rules');
-    // A finger dragging the header down closes the sheet.
+    // A finger dragging the header down, and lifted there, closes the sheet.
     const head = (await rules.locator('.theme-frame-header').boundingBox())!;
-    await finger.stroke(head.y + head.height / 2, head.y + 300, 10, head.x + 60);
+    const fromY = head.y + head.height / 2;
+    await finger.down(head.x + 60, fromY);
+    await finger.moveTo(head.x + 60, fromY, fromY + 300, 12);
+    await page.waitForTimeout(150);
+    await finger.up();
     await finger.detach();
     await rules.waitFor({ state: 'detached' });
     assert((await sheet.count()) === 1, 'the task sheet closed with the rules');
@@ -397,12 +420,7 @@ export const journeys: JourneyModule['journeys'] = {
   'a share answer without a link, or refused, opens no card': async (t) => {
     const { page } = t;
     await seedTheme(t);
-    await openSignedIn(t);
-    await openActivity(t);
-    await cardReads(page, '去抽取');
-    await settledOn(page, '/actInfo');
-    await card(page).tap();
-    const invite = popup(page, 'themeActivityMain').getByTestId('theme-task-invite').getByText('去完成', { exact: true });
+    const invite = (await openTaskSheet(t)).getByTestId('theme-task-invite').getByText('去完成', { exact: true });
     await invite.waitFor();
     const share = '/v1/act/mission/share';
     await t.standIn.post('faults', { path: share, times: 1, body: JSON.stringify({ code: 0, msg: 'success', data: {} }) });
@@ -423,12 +441,7 @@ async function shareCardJourney(t: JourneyContext, secondOrigin: boolean): Promi
   const { page } = t;
   const { missionId } = await seedTheme(t);
   if (secondOrigin) await t.standIn.post('switches', { bucketHost: 'localhost' });
-  await openSignedIn(t);
-  await openActivity(t);
-  await cardReads(page, '去抽取');
-  await settledOn(page, '/actInfo');
-  await card(page).tap();
-  const sheet = popup(page, 'themeActivityMain');
+  const sheet = await openTaskSheet(t);
   await sheet.getByTestId('theme-task-invite').getByText('去完成', { exact: true }).tap();
   const dialog = popup(page, 'shareThemeAct');
   const shareCard = dialog.getByTestId('share-card');
