@@ -1,29 +1,12 @@
 // Shared steps of the sale journeys: the "春日" sale, its buyer, and the
 // lists and screens on the way from the prizes to the purchase.
 import type { Locator, Page } from 'playwright-core';
+import type { ActivitySeed, PrizeSeed } from '../../devServer/seed';
 import { assert, type JourneyContext } from '../harness';
 import { ALICE, journal, onTop, openApp, screen, signInWithPassword, tapMenu, type JournalEntry } from './accountSupport';
 import { Finger, swipeToEnd } from './touch';
 
-export interface SaleSeed {
-  name?: string;
-  price?: number;
-  count?: number;
-  soldCount?: number;
-  restrictedCount?: number;
-  startInSec?: number;
-  endInSec?: number | null;
-  contract?: string;
-  items?: Array<{ paragraph: string; level: number; audio?: boolean }>;
-}
-
-export interface PrizeSeed {
-  activity?: number;
-  earlyPurchaseSecond?: number;
-  expired?: boolean;
-  used?: boolean;
-  noActId?: boolean;
-}
+export type SaleSeed = ActivitySeed;
 
 export const SPRING: SaleSeed = {
   name: '春日',

@@ -12,10 +12,9 @@ import { customLog } from '../utils/printLog';
 import { ScreenWaits } from '../utils/screenWaits';
 import { sellTimeText } from '../utils/sellTimeText';
 import { withOpacity } from '../widget/colorUtil';
-import { EmptyDataWidget } from '../widget/emptyDataWidget';
 import { ImageWidget } from '../widget/imageWidget';
+import { NoDataScreen } from '../widget/noDataScreen';
 import { OverlayTopBar } from '../widget/overlayTopBar';
-import { PageHeader } from '../widget/pageHeader';
 import { PullRefreshWidget } from '../widget/pullRefresh/pullRefreshWidget';
 import { RefreshController } from '../widget/pullRefresh/refreshController';
 import { du } from '../widget/size';
@@ -125,16 +124,7 @@ export class ActInfoPageState extends ScreenState<object> {
 export function ActInfoPage(props: object) {
   const state = useScreenState(() => new ActInfoPageState(), props);
   const data = state.actInfoRespData;
-  if (!data) {
-    return (
-      <div class="act-info-page" style={{ background: colorConfig.colorBlue08Color() }}>
-        <PageHeader />
-        <div class="act-info-empty">
-          <EmptyDataWidget msgList={['暂无数据']} />
-        </div>
-      </div>
-    );
-  }
+  if (!data) return <NoDataScreen />;
   const { actInfo, nftInfo } = data;
   const white = colorConfig.colorWhiteColor();
   const sellTime = state.sellTime;

@@ -10,10 +10,9 @@ import { customLog } from '../utils/printLog';
 import { sellTimeText } from '../utils/sellTimeText';
 import { LineButtonWidget } from '../widget/buttonWidget';
 import { withOpacity } from '../widget/colorUtil';
-import { EmptyDataWidget } from '../widget/emptyDataWidget';
 import { ImageWidget } from '../widget/imageWidget';
+import { NoDataScreen } from '../widget/noDataScreen';
 import { OverlayTopBar } from '../widget/overlayTopBar';
-import { PageHeader } from '../widget/pageHeader';
 import { du } from '../widget/size';
 import { TextWidget } from '../widget/textWidget';
 import { CustomToast } from '../widget/toast/customToast';
@@ -142,16 +141,7 @@ export class BlackBoxInfoPageState extends ScreenState<object> {
 export function BlackBoxInfoPage(props: object) {
   const state = useScreenState(() => new BlackBoxInfoPageState(), props);
   const data = state.actInfoRespData;
-  if (!data) {
-    return (
-      <div class="black-box-page" style={{ background: colorConfig.colorBlue08Color() }}>
-        <PageHeader />
-        <div class="black-box-empty">
-          <EmptyDataWidget msgList={['暂无数据']} />
-        </div>
-      </div>
-    );
-  }
+  if (!data) return <NoDataScreen />;
   const { actInfo, nftInfo } = data;
   const white = colorConfig.colorWhiteColor();
   return (

@@ -1,27 +1,24 @@
-import { showToast } from '../api/requestPattern';
 import { Application } from '../application';
 import { colorConfig } from '../color/colorConfig';
-import type { ActInfoRespData } from '../common/music/musicData';
 import { CustomPayType, PayChannelCode } from '../common/pay/payData';
 import { CustomOutline } from '../customWidget/customOutline';
 import { textConfig } from '../lang/textConfig';
-import { ScreenState, useScreenState } from '../route/screenState';
+import { useScreenState } from '../route/screenState';
 import { PageName, RefreshPage } from '../utils/eventBus/events';
 import { formatYuanShort } from '../utils/money';
 import { customLog } from '../utils/printLog';
-import { sellTimeText } from '../utils/sellTimeText';
 import { LineButtonWidget } from '../widget/buttonWidget';
 import { withOpacity } from '../widget/colorUtil';
 import { openCustomDialog } from '../widget/dialog/customTipDialog';
-import { EmptyDataWidget } from '../widget/emptyDataWidget';
 import { ImageWidget } from '../widget/imageWidget';
+import { NoDataScreen } from '../widget/noDataScreen';
 import { openBottomService } from '../widget/bottomMenuWidget';
 import { PageHeader } from '../widget/pageHeader';
 import { PayChannelWidget } from '../widget/payChannelWidget';
 import { TextWidget } from '../widget/textWidget';
 import { openHomeShell } from './homeShell';
-import { BuyCountRules, type CountStep } from './pay/buyCountRules';
 import { BuyCountStepper, BuyInfoItem } from './pay/buyCountStepper';
+import { BuyScreenState } from './pay/buyScreenState';
 import { checkLeftMoneyEnough } from './pay/checkLeftMoneyEnough';
 import { usePayScreenWatch } from './pay/payScreenWatch';
 import './buyBlackBoxPage.css';
@@ -32,54 +29,10 @@ export function contractText(contract: string | undefined): string {
   return Application.stringManager.stringHide(c, 6, c.length - 6, { replaceCount: 6, replaceMsg: '.' });
 }
 
-export class BuyBlackBoxPageState extends ScreenState<object> {
-  /** The current activity as the screen opened; kept for the screen's whole life. */
-  readonly actInfoRespData: ActInfoRespData | undefined = Application.musicDataManager.actInfoRespData;
-  readonly rules = BuyCountRules.ofActivity(this.actInfoRespData?.actInfo);
+export class BuyBlackBoxPageState extends BuyScreenState {
   payType: number = Application.payManager.initPayType;
   /** A payment call runs: further taps on the buy button are ignored. */
   private _buying = false;
-
-  get count(): number {
-    return this.rules.count;
-  }
-
-  get price(): number {
-    return this.actInfoRespData?.nftInfo.price ?? 0;
-  }
-
-  /** Against the loaded reply's server time: the sale time before the start, "已售罄" without stock. */
-  get btnName(): string {
-    const resp = this.actInfoRespData;
-    const start = resp?.actInfo.startTime ?? 0;
-    if ((resp?.serverTime ?? 0) < start) return sellTimeText(start);
-    return this.rules.stock < 1 ? textConfig.txtSellOutBtn() : textConfig.txtBuyNow();
-  }
-
-  private _apply(step: CountStep): void {
-    if (step.message) showToast(this.context, step.message);
-    if (step.changed) this.setState();
-  }
-
-  onAddItemCount(): void {
-    this._apply(this.rules.add());
-  }
-
-  onLessItemCount(): void {
-    this._apply(this.rules.less());
-  }
-
-  onCheckInputValue(): boolean {
-    const check = this.rules.check();
-    this._apply(check);
-    return check.accepted;
-  }
-
-  checkLoginState(): boolean {
-    if (Application.userManager.isSignedIn) return true;
-    Application.routerManager.navigateTo(this.context, '/login').catch((e: unknown) => customLog(`open /login====>${String(e)}`));
-    return false;
-  }
 
   /** The selector marks its own choice; the screen only keeps the code. */
   onSelectPayChannel(code: number): void {
@@ -128,16 +81,7 @@ export function BuyBlackBoxPage(props: object) {
   usePayScreenWatch(state, { type: CustomPayType.createPay, onSuccess: () => state.onPayComplete() });
   const resp = state.actInfoRespData;
   const header = <PageHeader icon="images/image_btn_more.png" iconLabel="更多" onIconTap={() => openBottomService(state.context)} />;
-  if (!resp) {
-    return (
-      <div class="buy-box-page" style={{ background: colorConfig.colorBlue08Color() }}>
-        {header}
-        <div class="buy-box-empty">
-          <EmptyDataWidget msgList={['暂无数据']} />
-        </div>
-      </div>
-    );
-  }
+  if (!resp) return <NoDataScreen header={header} />;
   const { actInfo, nftInfo } = resp;
   const white = colorConfig.colorWhiteColor();
   return (

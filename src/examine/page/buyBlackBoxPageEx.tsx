@@ -2,15 +2,13 @@ import { ExamineRequest } from '../../api/examineRequest';
 import { showToast } from '../../api/requestPattern';
 import { Application } from '../../application';
 import { colorConfig } from '../../color/colorConfig';
-import type { ActInfoRespData } from '../../common/music/musicData';
 import { CustomOutline } from '../../customWidget/customOutline';
 import { textConfig } from '../../lang/textConfig';
-import { BuyCountRules, type CountStep } from '../../page/pay/buyCountRules';
 import { BuyCountStepper, BuyInfoItem } from '../../page/pay/buyCountStepper';
-import { ScreenState, useScreenState } from '../../route/screenState';
+import { BuyScreenState } from '../../page/pay/buyScreenState';
+import { useScreenState } from '../../route/screenState';
 import { formatYuanShort } from '../../utils/money';
 import { customLog } from '../../utils/printLog';
-import { sellTimeText } from '../../utils/sellTimeText';
 import { openBottomService } from '../../widget/bottomMenuWidget';
 import { LineButtonWidget } from '../../widget/buttonWidget';
 import { withOpacity } from '../../widget/colorUtil';
@@ -20,56 +18,7 @@ import { PageHeader } from '../../widget/pageHeader';
 import { TextWidget } from '../../widget/textWidget';
 import '../examine.css';
 
-export class BuyBlackBoxPageExState extends ScreenState<object> {
-  /** The current activity as the screen opened; none when opened by path without one. */
-  // Read when the screen is created, so its first frame already shows it.
-  readonly actInfoRespData: ActInfoRespData | undefined = Application.musicDataManager.actInfoRespData;
-  readonly rules = BuyCountRules.ofActivity(this.actInfoRespData?.actInfo);
-
-  get count(): number {
-    return this.rules.count;
-  }
-
-  get price(): number {
-    return this.actInfoRespData?.nftInfo.price ?? 0;
-  }
-
-  /** The sale-time text before the start, "已售罄" without stock, else "立即购买". */
-  get btnName(): string {
-    const resp = this.actInfoRespData;
-    const start = resp?.actInfo.startTime ?? 0;
-    if ((resp?.serverTime ?? 0) >= start)
-      return this.rules.stock < 1 ? textConfig.txtSellOutBtn() : textConfig.txtBuyNow();
-    return sellTimeText(start);
-  }
-
-  private _apply(step: CountStep): void {
-    if (step.message) showToast(this.context, step.message);
-    if (step.changed) this.setState();
-  }
-
-  onAddItemCount(): void {
-    this._apply(this.rules.add());
-  }
-
-  onLessItemCount(): void {
-    this._apply(this.rules.less());
-  }
-
-  checkLoginState(): boolean {
-    if (Application.userManager.isSignedIn) return true;
-    Application.routerManager
-      .navigateTo(this.context, '/login')
-      .catch((e: unknown) => customLog(`open /login====>${String(e)}`));
-    return false;
-  }
-
-  onCheckInputValue(): boolean {
-    const check = this.rules.check();
-    this._apply(check);
-    return check.accepted;
-  }
-
+export class BuyBlackBoxPageExState extends BuyScreenState {
   async onBuyItem(): Promise<void> {
     if (!this.actInfoRespData) return;
     if (!this.checkLoginState() || !this.onCheckInputValue()) return;
