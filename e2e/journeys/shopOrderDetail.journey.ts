@@ -87,7 +87,12 @@ export const journeys: JourneyModule['journeys'] = {
       await t.screenshot('shop-order-shipped');
       await detail.locator('.ex-copy-line').tap();
       await seeToast(page, '复制成功');
-      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      // The copy is written after the toast, and the clipboard is the browser's, shared by every journey.
+      let copied = '';
+      for (let i = 0; i < 50 && copied !== shipped.orderNo; i++) {
+        copied = await page.evaluate(() => navigator.clipboard.readText());
+        if (copied !== shipped.orderNo) await page.waitForTimeout(50);
+      }
       assert(copied === shipped.orderNo, `copied ${copied}`);
       await page.waitForTimeout(1200);
       const asked = await requestsAfter(t, LOGISTICS, mark);
