@@ -81,6 +81,8 @@ export const journeys: JourneyModule['journeys'] = {
     async (t) => {
       const { page } = t;
       await page.clock.install();
+      // Page time moves only with `run`: a busy machine cannot spend the 500 ms before the check.
+      await page.clock.pauseAt(Date.now() + 1000);
       await page.goto(t.baseUrl);
       await page.locator('.splash-logo').waitFor({ state: 'visible' });
       await run(page, 450);
