@@ -1,10 +1,20 @@
 /* global window, document, localStorage, performance, requestAnimationFrame -- used inside the page */
-// Start-up benchmark (not a test): the built app against the stand-in in Chromium
-// with the CPU slowed four times, consent already given. Prints the median time
-// from navigation to the first activity card on screen (less the splash's fixed
-// 700 ms), the same for an empty page built with the same toolchain (the floor),
-// their ratio, and the gzip size of the JavaScript the first screen needs.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// Benchmark (not a test): the built app against the stand-in in Chromium, with
+// the CPU slowed four times where it says so. One function per measurement;
+// `SECTIONS` at the end lists them in the order they run.
+//
+//   start-up   cold starts (consent given): the timeline from navigation to the
+//              first activity card, the app's time less the fixed waits of the
+//              start-up against an empty page (the floor), and the JavaScript
+//              the first screen needs
+//   show room  1,000 owned items scrolled to the end by touch: the longest task
+//              and the tasks over 50 ms
+//   memory     profile, settings and show room opened and closed by taps; heap,
+//              DOM nodes and event listeners after a forced garbage collection
+//
+// BENCH_RUNS=n cold starts (default 7, at least 5); BENCH_ONLY=start-up,memory
+// runs a subset; BENCH_TRACE=dir saves a trace of one cold start there.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -16,57 +26,34 @@ import { build } from 'vite';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Math.max(5, Number.parseInt(process.env.BENCH_RUNS ?? '7', 10) || 7);
+const ONLY = process.env.BENCH_ONLY
+  ? new Set(process.env.BENCH_ONLY.split(',').map((s) => s.trim()))
+  : undefined;
 const CPU_SLOWDOWN = 4;
-/** The splash waits 500 ms before the consent check and 200 ms before it opens the home shell. */
-const SPLASH_FIXED_MS = 700;
-const APP_TARGET = '.home-music-item';
-const FLOOR_TARGET = '#bench-empty-text';
+/** The splash's 500 ms before the consent read and 200 ms before the home shell; the list's 500 ms before its first request. */
+const FIXED_WAITS_MS = 1200;
+const LONG_TASK_MS = 50;
 
 register();
 const { startStandIn } = await import(pathToFileURL(join(root, 'devServer/server.ts')).href);
 const { chromiumArgs, findChromium } = await import(pathToFileURL(join(root, 'e2e/browser.ts')).href);
+const account = await import(pathToFileURL(join(root, 'e2e/journeys/accountSupport.ts')).href);
 
 const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
+  const s = xs.filter((x) => x !== undefined).sort((a, b) => a - b);
+  if (s.length === 0) return undefined;
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+const ms = (x) => (x === undefined ? '—' : `${Math.round(x)}`);
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const pad = (s, n) => String(s).padStart(n);
 
-/** The JavaScript a page needs before its first screen: the entry chunk and its static imports. */
-function firstScreenJs(outDir) {
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
-  const entry = Object.values(manifest).find((c) => c.isEntry);
-  const files = new Set();
-  const walk = (key) => {
-    const chunk = manifest[key];
-    if (!chunk || files.has(chunk.file)) return;
-    files.add(chunk.file);
-    for (const dep of chunk.imports ?? []) walk(dep);
-  };
-  walk(Object.keys(manifest).find((k) => manifest[k] === entry));
-  const js = [...files].filter((f) => f.endsWith('.js'));
-  const gzip = js.reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f)), { level: 9 }).length, 0);
-  return { files: js, gzip, manifest };
-}
+// ---------------------------------------------------------------- environment
 
-/** Extra JavaScript the home shell loads beyond the first screen. */
-function homeShellJs(outDir, manifest, firstFiles) {
-  const key = Object.keys(manifest).find((k) => k.endsWith('src/page/homePage.tsx'));
-  const files = new Set();
-  const walk = (k) => {
-    const chunk = manifest[k];
-    if (!chunk || files.has(chunk.file) || firstFiles.includes(chunk.file)) return;
-    files.add(chunk.file);
-    for (const dep of chunk.imports ?? []) walk(dep);
-  };
-  if (key) walk(key);
-  return [...files].filter((f) => f.endsWith('.js')).reduce((s, f) => s + gzipSync(readFileSync(join(outDir, f)), { level: 9 }).length, 0);
-}
-
-/** One cold start in a fresh browser context; resolves with ms from navigation to `selector` on screen. */
-async function measure(browser, url, selector) {
-  const context = await browser.newContext({
+/** A fresh phone-sized context, as the journeys use. */
+function newPhoneContext(browser) {
+  return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
@@ -74,23 +61,158 @@ async function measure(browser, url, selector) {
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
+}
+
+async function standIn(url, path, body) {
+  const res = await fetch(new URL(`__standin/${path}`, url), {
+    method: 'POST',
+    body: JSON.stringify(body ?? {}),
+    headers: { 'content-type': 'application/json' },
+  });
+  if (!res.ok) throw new Error(`stand-in ${path}: HTTP ${res.status}`);
+  return res.json();
+}
+
+/** Builds the app (stand-in mode) and the empty page into `work`. */
+async function buildAll(work) {
+  const appDir = join(work, 'app');
+  const floorDir = join(work, 'floor');
+  await build({
+    root,
+    mode: 'standin',
+    logLevel: 'error',
+    build: { outDir: appDir, emptyOutDir: true, manifest: true },
+  });
+  await build({
+    root: join(root, 'e2e/fixtures/bench-empty'),
+    configFile: false,
+    plugins: [preact()],
+    logLevel: 'error',
+    build: { outDir: floorDir, emptyOutDir: true, manifest: true, target: 'es2022' },
+  });
+  return { appDir, floorDir };
+}
+
+/** Signs the seeded user in through the login screen and opens the "我的" tab. */
+async function openSignedIn(context, baseUrl, user) {
+  const page = await context.newPage();
+  const t = { page, context, baseUrl };
+  await account.openApp(t);
+  await account.signInWithPassword(t, user.phone, user.password);
+  await account.tapMenu(page, '我的');
+  await page.locator('.nav-page[data-route="/homePage"] .mine-page').waitFor({ state: 'visible' });
+  return page;
+}
+
+/** Runs `fn` under a trace; resolves with the main-thread tasks of the page's renderer (ms). */
+async function tasksDuring(browser, page, fn) {
+  await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline'] });
+  await fn();
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  const events = trace.traceEvents ?? trace;
+  const mains = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const byThread = new Map();
+  for (const e of events) {
+    if (e.name !== 'RunTask' || e.ph !== 'X' || !mains.has(`${e.pid}:${e.tid}`)) continue;
+    const key = `${e.pid}:${e.tid}`;
+    if (!byThread.has(key)) byThread.set(key, []);
+    byThread.get(key).push(e.dur / 1000);
+  }
+  // The page's renderer is the busiest one.
+  return (
+    [...byThread.values()].sort((a, b) => b.reduce((s, x) => s + x, 0) - a.reduce((s, x) => s + x, 0))[0] ??
+    []
+  );
+}
+
+// ---------------------------------------------------------------- start-up
+
+/** Marks, inside the page: the first frame in which each part is laid out in the viewport. */
+function recordStartMarks() {
+  const parts = [
+    ['splash', '.splash-page'],
+    ['shell', '.home-page'],
+    ['card', '.home-music-item'],
+  ];
+  const marks = {};
+  window.__benchMarks = marks;
+  const look = () => {
+    const now = performance.now();
+    for (const [name, sel] of parts) {
+      if (marks[name] !== undefined) continue;
+      const el = document.querySelector(sel);
+      if (!el) continue;
+      const r = el.getBoundingClientRect();
+      if (
+        r.height > 0 &&
+        r.bottom > 0 &&
+        r.top < window.innerHeight &&
+        r.right > 0 &&
+        r.left < window.innerWidth
+      )
+        marks[name] = now;
+    }
+    if (marks.card === undefined) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/** The start-up requests, from the page's resource timing. */
+function readStartTimeline() {
+  const entries = performance.getEntriesByType('resource');
+  const first = (part) => entries.find((e) => e.name.includes(part));
+  return {
+    ...window.__benchMarks,
+    switchSent: first('/v1/config/switch')?.startTime,
+    configAnswered: first('/v1/config/base_config/get')?.responseEnd,
+    listSent: first('/v1/act/list')?.startTime,
+  };
+}
+
+/** One cold start in a fresh context; resolves with the timeline (ms after navigation). */
+async function coldStart(browser, url, { trace } = {}) {
+  const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
-    await page.addInitScript((sel) => {
-      localStorage.setItem('CapacitorStorage.privacyState', 'true');
-      // The first frame in which the element is laid out inside the viewport.
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacyState', 'true'));
+    await page.addInitScript(recordStartMarks);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (trace)
+      await browser.startTracing(page, {
+        categories: ['devtools.timeline', 'blink.user_timing', 'loading', 'v8.execute'],
+      });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__benchMarks?.card !== undefined, undefined, {
+      timeout: 30000,
+      polling: 100,
+    });
+    if (trace) writeFileSync(trace, await browser.stopTracing());
+    return await page.evaluate(readStartTimeline);
+  } finally {
+    await context.close();
+  }
+}
+
+/** One cold start of the empty page; resolves with ms from navigation to its text on screen. */
+async function floorStart(browser, url) {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => {
       window.__benchSeen = new Promise((done) => {
         const look = () => {
-          const el = document.querySelector(sel);
-          if (el) {
-            const r = el.getBoundingClientRect();
-            if (r.height > 0 && r.bottom > 0 && r.top < window.innerHeight) return done(performance.now());
-          }
+          const el = document.querySelector('#bench-empty-text');
+          if (el && el.getBoundingClientRect().height > 0) return done(performance.now());
           requestAnimationFrame(look);
         };
         requestAnimationFrame(look);
       });
-    }, selector);
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
@@ -100,58 +222,287 @@ async function measure(browser, url, selector) {
   }
 }
 
+/** The JavaScript a page needs before its first screen: the entry chunk and its static imports. */
+function firstScreenJs(outDir) {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+  const files = new Set();
+  const walk = (key, skip) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file) || skip?.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const dep of chunk.imports ?? []) walk(dep, skip);
+  };
+  walk(Object.keys(manifest).find((k) => manifest[k].isEntry));
+  const gzip = (list) =>
+    list
+      .filter((f) => f.endsWith('.js'))
+      .reduce((s, f) => s + gzipSync(readFileSync(join(outDir, f)), { level: 9 }).length, 0);
+  const first = [...files];
+  // What the home shell adds beyond that (loaded while the splash waits).
+  files.clear();
+  const home = Object.keys(manifest).find((k) => k.endsWith('src/page/homePage.tsx'));
+  if (home) walk(home, new Set(first));
+  return {
+    count: first.filter((f) => f.endsWith('.js')).length,
+    gzip: gzip(first),
+    homeGzip: gzip([...files]),
+  };
+}
+
+async function startUpSection({ browser, appUrl, floorUrl, appDir, floorDir }) {
+  // One unmeasured start each, so the first measured runs do not pay for a cold browser.
+  await coldStart(browser, appUrl);
+  await floorStart(browser, floorUrl);
+  const runs = [];
+  const floors = [];
+  for (let i = 0; i < RUNS; i++) {
+    await standIn(appUrl, 'reset');
+    runs.push(await coldStart(browser, appUrl));
+    floors.push(await floorStart(browser, floorUrl));
+  }
+  if (process.env.BENCH_TRACE) {
+    mkdirSync(process.env.BENCH_TRACE, { recursive: true });
+    const file = join(process.env.BENCH_TRACE, 'start-up.trace.json');
+    await standIn(appUrl, 'reset');
+    await coldStart(browser, appUrl, { trace: file });
+    console.log(`(trace of one cold start: ${file})`);
+  }
+
+  const cols = [
+    ['splash', 'splash painted'],
+    ['switchSent', 'switch sent'],
+    ['configAnswered', 'config answered'],
+    ['shell', 'home shell'],
+    ['listSent', 'list sent'],
+    ['card', 'first card'],
+  ];
+  console.log(
+    `\nStart-up: Chromium, CPU slowed ${CPU_SLOWDOWN}x, 390x844, ${RUNS} cold starts each, consent already given`,
+  );
+  console.log(`ms after navigation   ${cols.map(([, h]) => pad(h, 17)).join('')}${pad('empty page', 12)}`);
+  runs.forEach((r, i) =>
+    console.log(
+      `run ${pad(i + 1, 2)}              ${cols.map(([k]) => pad(ms(r[k]), 17)).join('')}${pad(ms(floors[i]), 12)}`,
+    ),
+  );
+  const med = Object.fromEntries(cols.map(([k]) => [k, median(runs.map((r) => r[k]))]));
+  const floor = median(floors);
+  console.log(`median              ${cols.map(([k]) => pad(ms(med[k]), 17)).join('')}${pad(ms(floor), 12)}`);
+  const app = median(runs.map((r) => r.card - FIXED_WAITS_MS));
+  console.log(`app    first card less the ${FIXED_WAITS_MS} ms of fixed waits: median ${ms(app)} ms`);
+  console.log(`floor  empty page's text on screen:            median ${ms(floor)} ms`);
+  console.log(`ratio  app / floor: ${(app / floor).toFixed(2)}`);
+  const js = firstScreenJs(appDir);
+  console.log(
+    `JS the first screen needs (gzip): ${kb(js.gzip)} in ${js.count} file(s); the home shell adds ${kb(js.homeGzip)}`,
+  );
+  console.log(`JS of the empty page (gzip): ${kb(firstScreenJs(floorDir).gzip)}`);
+}
+
+// ---------------------------------------------------------------- long lists
+
+/** One swipe of a finger from `fromY` to `toY`, as the journeys drag. */
+async function swipe(page, cdp, fromY, toY, steps = 8) {
+  const x = 195;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Where a paged list stands: its footer's state, whether its end is on screen, its scroll position. */
+function listState({ scroller, footer }) {
+  const el = document.querySelector(scroller);
+  const status = document.querySelector(footer)?.getAttribute('data-status');
+  return { status, atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2, top: el.scrollTop };
+}
+
+/** Resolves once the list neither loads nor moves for three frames. */
+function listQuiet({ scroller, footer }) {
+  return new Promise((done) => {
+    let last = -1;
+    let still = 0;
+    const look = () => {
+      const el = document.querySelector(scroller);
+      const loading = document.querySelector(footer)?.getAttribute('data-status') === 'loading';
+      still = !loading && el.scrollTop === last ? still + 1 : 0;
+      last = el.scrollTop;
+      if (still >= 3) done();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+/**
+ * Swipes the list up by touch until its footer reports no more data and the
+ * end is on screen; resolves with the main-thread tasks meanwhile. Traced in
+ * stretches that end while the list is quiet, so no trace grows too large.
+ */
+async function scrollToEndByTouch(browser, page, cdp, where) {
+  const deadline = Date.now() + 400_000;
+  const tasks = [];
+  const finished = async () => {
+    const s = await page.evaluate(listState, where);
+    return s.status === 'noMore' && s.atEnd;
+  };
+  while (!(await finished())) {
+    if (Date.now() > deadline) throw new Error('the list never reached its end');
+    const stretch = await tasksDuring(browser, page, async () => {
+      for (let i = 0; i < 8 && !(await finished()); i++) {
+        await swipe(page, cdp, 700, 200, 5);
+        await page.waitForTimeout(50);
+      }
+      await page.evaluate(listQuiet, where);
+    });
+    tasks.push(...stretch);
+  }
+  return tasks;
+}
+
+/** A paged list of `owned` items on the "我的" tab, scrolled to its end on the slowed CPU. */
+async function showRoomSection({ browser, appUrl }) {
+  const owned = 1000;
+  await standIn(appUrl, 'seed', { user: { ...account.ALICE, owned } });
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await openSignedIn(context, appUrl, account.ALICE);
+    const scroller = '.nav-page[data-route="/homePage"] .mine-page .pull-refresh-scroll';
+    const footer = '.nav-page[data-route="/homePage"] .mine-page .pull-refresh-footer [data-status]';
+    await page.locator(`${scroller} .my-show-item`).first().waitFor({ state: 'visible' });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const started = Date.now();
+    const tasks = await scrollToEndByTouch(browser, page, cdp, { scroller, footer });
+    const seconds = (Date.now() - started) / 1000;
+    const rows = await page.locator(`${scroller} .my-show-item`).count();
+    const over = tasks.filter((d) => d > LONG_TASK_MS).sort((a, b) => b - a);
+    console.log(
+      `\nShow room: ${owned} items paged in by 20 and scrolled to the end by touch, CPU slowed ${CPU_SLOWDOWN}x (${seconds.toFixed(0)} s)`,
+    );
+    console.log(`cards in the DOM at the end: ${rows}`);
+    console.log(
+      `longest task: ${Math.round(Math.max(0, ...tasks))} ms; tasks over ${LONG_TASK_MS} ms: ${over.length}${over.length ? ` [${over.slice(0, 12).map(Math.round).join(', ')}${over.length > 12 ? ', …' : ''}]` : ''}`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------- memory
+
+async function memoryFigures(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
+  return { heap: m.JSHeapUsedSize, nodes: m.Nodes, listeners: m.JSEventListeners };
+}
+
+/** The screen transitions have ended and `path` is on top. */
+async function settledOn(page, path) {
+  await account.onTop(page, path);
+  await page.waitForFunction(() => !document.querySelector('.nav-exit, .nav-enter'), undefined, {
+    polling: 50,
+  });
+}
+
+async function memorySection({ browser, appUrl }) {
+  const rounds = 50;
+  await standIn(appUrl, 'seed', { user: { ...account.ALICE, owned: 40 } });
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await openSignedIn(context, appUrl, account.ALICE);
+    const shell = account.homeShell(page);
+    const back = async (path) => {
+      await account.screen(page, path).getByLabel('返回').first().tap();
+      await settledOn(page, '/homePage');
+    };
+    const screens = [
+      [
+        'profile',
+        async () => {
+          await shell.locator('.mine-edit').tap();
+          await settledOn(page, '/myInfo');
+          await back('/myInfo');
+        },
+      ],
+      [
+        'settings',
+        async () => {
+          await shell.getByLabel('设置').tap();
+          await settledOn(page, '/setting');
+          await back('/setting');
+        },
+      ],
+      [
+        'show room',
+        async () => {
+          await account.tapMenu(page, '首页');
+          await shell.locator('.home-page-tab-current .home-music-list').waitFor();
+          await account.tapMenu(page, '我的');
+          await shell.locator('.home-page-tab-current .my-show-item').first().waitFor();
+        },
+      ],
+    ];
+    // One round of each first, so code and images are loaded before the start figures.
+    for (const [, once] of screens) await once();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const start = await memoryFigures(cdp);
+    const rows = [['start', start]];
+    for (const [name, once] of screens) {
+      for (let i = 0; i < rounds; i++) await once();
+      rows.push([`after ${name} x${rounds}`, await memoryFigures(cdp)]);
+    }
+    console.log(
+      `\nMemory: profile, settings and show room opened and closed ${rounds} times each by taps; after a forced GC`,
+    );
+    console.log(`${pad('', 24)}${pad('JS heap', 12)}${pad('DOM nodes', 12)}${pad('listeners', 12)}`);
+    for (const [label, f] of rows) {
+      console.log(`${label.padEnd(24)}${pad(kb(f.heap), 12)}${pad(f.nodes, 12)}${pad(f.listeners, 12)}`);
+    }
+    const end = rows.at(-1)[1];
+    const pct = (a, b) => `${(((b - a) / a) * 100).toFixed(1)} %`;
+    console.log(
+      `end against start: heap ${pct(start.heap, end.heap)}, nodes ${pct(start.nodes, end.nodes)}, listeners ${end.listeners - start.listeners >= 0 ? '+' : ''}${end.listeners - start.listeners}`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------- main
+
+const SECTIONS = [
+  ['start-up', startUpSection],
+  ['show room', showRoomSection],
+  ['memory', memorySection],
+];
+
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'qilan-bench-'));
-  const appDir = join(work, 'app');
-  const floorDir = join(work, 'floor');
   const servers = [];
   let browser;
   try {
     console.log('bench: building the app and the empty page ...');
-    await build({ root, mode: 'standin', logLevel: 'error', build: { outDir: appDir, emptyOutDir: true, manifest: true } });
-    await build({
-      root: join(root, 'e2e/fixtures/bench-empty'),
-      configFile: false,
-      plugins: [preact()],
-      logLevel: 'error',
-      build: { outDir: floorDir, emptyOutDir: true, manifest: true, target: 'es2022' },
-    });
-
+    const { appDir, floorDir } = await buildAll(work);
     const app = await startStandIn({ distDir: appDir });
     servers.push(app);
     const floor = await startStandIn({ distDir: floorDir });
     servers.push(floor);
-    const appUrl = app.url.endsWith('/') ? app.url : `${app.url}/`;
-    const floorUrl = floor.url.endsWith('/') ? floor.url : `${floor.url}/`;
-
+    const slash = (u) => (u.endsWith('/') ? u : `${u}/`);
     browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
-    // One unmeasured start each, so the first measured runs do not pay for a cold browser.
-    await measure(browser, appUrl, APP_TARGET);
-    await measure(browser, floorUrl, FLOOR_TARGET);
-
-    const appRuns = [];
-    const floorRuns = [];
-    for (let i = 0; i < RUNS; i++) {
-      await fetch(new URL('__standin/reset', appUrl), { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } });
-      appRuns.push((await measure(browser, appUrl, APP_TARGET)) - SPLASH_FIXED_MS);
-      floorRuns.push(await measure(browser, floorUrl, FLOOR_TARGET));
+    const env = { browser, appUrl: slash(app.url), floorUrl: slash(floor.url), appDir, floorDir };
+    for (const [name, run] of SECTIONS) {
+      if (ONLY && !ONLY.has(name)) continue;
+      await run(env);
     }
-
-    const first = firstScreenJs(appDir);
-    const home = homeShellJs(appDir, first.manifest, first.files);
-    const floorJs = firstScreenJs(floorDir);
-    const appMedian = median(appRuns);
-    const floorMedian = median(floorRuns);
-    const fmt = (xs) => xs.map((x) => Math.round(x)).join(', ');
-
-    console.log('');
-    console.log(`Chromium, CPU slowed ${CPU_SLOWDOWN}x, 390x844, ${RUNS} cold starts each, consent already given`);
-    console.log(`app    first activity card on screen, less the splash's ${SPLASH_FIXED_MS} ms: median ${Math.round(appMedian)} ms  [${fmt(appRuns)}]`);
-    console.log(`floor  empty page's text on screen:                       median ${Math.round(floorMedian)} ms  [${fmt(floorRuns)}]`);
-    console.log(`ratio  app / floor: ${(appMedian / floorMedian).toFixed(2)}`);
-    console.log(`       (the app's figure includes the activity list's own 500 ms wait before its first request)`);
-    console.log(`JS the first screen needs (gzip): ${kb(first.gzip)} in ${first.files.length} file(s); the home shell loads ${kb(home)} more while the splash waits`);
-    console.log(`JS of the empty page (gzip): ${kb(floorJs.gzip)}`);
   } finally {
     await browser?.close();
     for (const s of servers) await s.close();
