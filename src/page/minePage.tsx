@@ -11,7 +11,8 @@ import { customLog } from '../utils/printLog';
 import { withOpacity } from '../widget/colorUtil';
 import { EmptyDataWidget } from '../widget/emptyDataWidget';
 import { ImageWidget } from '../widget/imageWidget';
-import { PullRefreshWidget } from '../widget/pullRefresh/pullRefreshWidget';
+import { memoRow } from '../widget/memoRow';
+import { PullRefreshWidget, type PullRefreshRows } from '../widget/pullRefresh/pullRefreshWidget';
 import { PagedListLoader } from '../widget/pagedListLoader';
 import { RefreshController } from '../widget/pullRefresh/refreshController';
 import { du } from '../widget/size';
@@ -199,6 +200,12 @@ function Menu({ state }: { state: MinePageState }) {
 export function MinePage(props: object) {
   const state = useScreenState(() => new MinePageState(), props);
   const list = state.myShowItemList;
+  // The show room's grid, two cards a row, as the list's rows.
+  const rows: PullRefreshRows = {
+    count: Math.ceil(list.length / 2),
+    key: (i) => `${list[2 * i].collectionNftId ?? ''}-${i}`,
+    build: (i) => <MyShowRow left={list[2 * i]} right={list[2 * i + 1]} />,
+  };
   return (
     <div class="mine-page" data-testid="mine-page" style={{ background: colorConfig.colorBlue08Color() }}>
       <PullRefreshWidget
@@ -208,6 +215,7 @@ export function MinePage(props: object) {
         lazyRows={false}
         onRefresh={() => state.onRefreshData()}
         onLoading={() => state.onLoadData()}
+        rows={rows}
       >
         <div class="mine-content">
           <ImageWidget imagePath="images/mine_topBackground.jpg" class="mine-top-background" width="100%" height={130} />
@@ -228,22 +236,25 @@ export function MinePage(props: object) {
               class="mine-show-title"
             />
           </div>
-          {list.length > 0 ? (
-            <div class="mine-show-grid">
-              {list.map((item, i) => (
-                <MyShowItem key={`${item.collectionNftId ?? ''}-${i}`} item={item} />
-              ))}
-            </div>
-          ) : (
+          {list.length === 0 ? (
             <div class="mine-show-empty">
               <EmptyDataWidget msgList={[textConfig.txtEmptyTipMsg(2)]} />
             </div>
-          )}
+          ) : null}
         </div>
       </PullRefreshWidget>
     </div>
   );
 }
+
+const MyShowRow = memoRow(function MyShowRow({ left, right }: { left: MyShowItemData; right?: MyShowItemData }) {
+  return (
+    <div class="mine-show-row">
+      <MyShowItem item={left} />
+      {right ? <MyShowItem item={right} /> : null}
+    </div>
+  );
+});
 
 export interface MyShowItemProps {
   item: MyShowItemData;
@@ -257,7 +268,7 @@ export class MyShowItemState extends ScreenState<MyShowItemProps> {
 }
 
 /** One card of the show room: the cover above the works name. */
-export function MyShowItem(props: MyShowItemProps) {
+export const MyShowItem = memoRow(function MyShowItem(props: MyShowItemProps) {
   const state = useScreenState(() => new MyShowItemState(), props);
   const { item } = props;
   return (
@@ -268,4 +279,4 @@ export function MyShowItem(props: MyShowItemProps) {
       </div>
     </button>
   );
-}
+});

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { setDebugModelForTest } from '../application';
 import { PlatformChannelEvent } from '../platform/platformChannelEvent';
-import { addMaskedHttpLogLine, logBufferLimitBytes, LogUtils } from './logUtils';
+import { addMaskedHttpLogLine, logBufferLimitBytes, LogUtils, utf8Length } from './logUtils';
 
 // The phone's files, in memory: "directory/path" -> content.
 const files = new Map<string, string>();
@@ -114,5 +114,18 @@ describe('LogUtils', () => {
   it('ignores a line without value', () => {
     addMaskedHttpLogLine(null);
     expect(LogUtils.getInstance().bufferedText).toBe('');
+  });
+});
+
+describe('utf8Length', () => {
+  it.each([
+    ['', 'empty'],
+    ['║ {"code":0} ║', 'box drawing'],
+    ['请求成功 ¥9.90', 'Chinese and Latin-1'],
+    ['歌🎵曲', 'a surrogate pair'],
+    ['\ud83c tail', 'a lone high surrogate'],
+    ['end \ud83c', 'a high surrogate at the end'],
+  ])('counts the bytes TextEncoder writes: %s (%s)', (text) => {
+    expect(utf8Length(text)).toBe(new TextEncoder().encode(text).length);
   });
 });

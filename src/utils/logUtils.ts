@@ -17,7 +17,20 @@ export interface LogFile {
   append(text: string): Promise<void>;
 }
 
-const encoder = new TextEncoder();
+/** Bytes of `text` in UTF-8, counted without encoding it (the log buffers hundreds of lines a response). */
+export function utf8Length(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      n += 4;
+      i++;
+    } else n += 3;
+  }
+  return n;
+}
 
 /**
  * Finds or creates the log file (an existing one is emptied) in the app's
@@ -103,10 +116,10 @@ export class LogUtils {
     if (maskedLine === null || maskedLine === undefined) return;
     const line = `${maskedLine}\n`;
     this.lines.push(line);
-    this.bufferedBytes += encoder.encode(line).length;
+    this.bufferedBytes += utf8Length(line);
     // Oldest lines go first, so a run without a file keeps a bounded buffer.
     while (this.bufferedBytes > logBufferLimitBytes && this.lines.length > 0) {
-      this.bufferedBytes -= encoder.encode(this.lines.shift() ?? '').length;
+      this.bufferedBytes -= utf8Length(this.lines.shift() ?? '');
     }
   }
 

@@ -8,7 +8,8 @@ import { UpdateHomeBanner } from '../../utils/eventBus/events';
 import { customLog } from '../../utils/printLog';
 import { EmptyDataWidget } from '../emptyDataWidget';
 import { ImageWidget } from '../imageWidget';
-import { PullRefreshWidget } from '../pullRefresh/pullRefreshWidget';
+import { memoRow } from '../memoRow';
+import { PullRefreshWidget, type PullRefreshRows } from '../pullRefresh/pullRefreshWidget';
 import { PagedListLoader } from '../pagedListLoader';
 import { RefreshController } from '../pullRefresh/refreshController';
 import { TextWidget } from '../textWidget';
@@ -62,6 +63,11 @@ export class HomeMusicListState extends ScreenState<object> {
 export function HomeMusicList(props: object) {
   const state = useScreenState(() => new HomeMusicListState(), props);
   const list = state.listData;
+  const rows: PullRefreshRows = {
+    count: list.length,
+    key: (i) => list[i].id ?? `i${i}`,
+    build: (i) => <HomeMusicItem item={list[i]} />,
+  };
   return (
     <PullRefreshWidget
       class="home-music-list"
@@ -70,18 +76,17 @@ export function HomeMusicList(props: object) {
       enablePullUp
       onRefresh={state._onRefresh}
       onLoading={state._onLoad}
+      rows={rows}
     >
       <div class="home-music-logo">
         <img src={`${import.meta.env.BASE_URL}${HOME_LOGO}`} alt="琪岚音乐" draggable={false} />
       </div>
       <HomeBannerWidget />
-      {list.length > 0 ? (
-        list.map((item, i) => <HomeMusicItem key={item.id ?? `i${i}`} item={item} />)
-      ) : (
+      {list.length === 0 ? (
         <div class="home-music-empty">
           <EmptyDataWidget msgList={[textConfig.txtEmptyTipMsg(2)]} />
         </div>
-      )}
+      ) : null}
     </PullRefreshWidget>
   );
 }
@@ -98,7 +103,7 @@ export class HomeMusicItemState extends ScreenState<HomeMusicItemProps> {
 }
 
 /** One sale activity card. */
-export function HomeMusicItem(props: HomeMusicItemProps) {
+export const HomeMusicItem = memoRow(function HomeMusicItem(props: HomeMusicItemProps) {
   const state = useScreenState(() => new HomeMusicItemState(), props);
   const { item } = props;
   const white = colorConfig.colorWhiteColor();
@@ -148,4 +153,4 @@ export function HomeMusicItem(props: HomeMusicItemProps) {
       </div>
     </div>
   );
-}
+});

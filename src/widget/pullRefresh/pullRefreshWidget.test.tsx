@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { setUpWidgetTests } from '../testing/widgetTestSetup';
 import { PullRefreshWidget } from './pullRefreshWidget';
 import { RefreshController } from './refreshController';
@@ -171,5 +171,94 @@ describe('load more', () => {
     expect(l.footer()).toBeNull();
     act(() => l.scrollTo(1460));
     expect(l.onLoading).not.toHaveBeenCalled();
+  });
+});
+
+describe('long lists', () => {
+  const PITCH = 40;
+
+  function mountRows(count: number) {
+    const controller = new RefreshController();
+    const onLoading = vi.fn();
+    const built: number[] = [];
+    // happy-dom lays nothing out: each row stands PITCH below the one before.
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = Number(this.dataset.row ?? 0) * PITCH;
+      return { top, bottom: top + PITCH, height: PITCH, left: 0, right: 0, width: 0, x: 0, y: top, toJSON: () => ({}) };
+    });
+    const view = (n: number) => (
+      <PullRefreshWidget
+        controller={controller}
+        enablePullUp
+        onLoading={onLoading}
+        rows={{
+          count: n,
+          key: (i) => `r${i}`,
+          build: (i) => {
+            built.push(i);
+            return <div data-row={i}>row {i}</div>;
+          },
+        }}
+      />
+    );
+    const utils = render(view(count));
+    const scroll = utils.container.querySelector('.pull-refresh-scroll') as HTMLElement;
+    let top = 0;
+    Object.defineProperty(scroll, 'clientHeight', { configurable: true, get: () => 400 });
+    Object.defineProperty(scroll, 'scrollHeight', { configurable: true, get: () => count * PITCH + 60 });
+    Object.defineProperty(scroll, 'scrollTop', { configurable: true, get: () => top, set: (v: number) => (top = v) });
+    const shown = () => [...utils.container.querySelectorAll('[data-row]')].map((e) => Number((e as HTMLElement).dataset.row));
+    const spacers = () => {
+      const box = utils.container.querySelector('.pull-refresh-rows') as HTMLElement;
+      return [box.firstElementChild, box.lastElementChild].map((e) => (e as HTMLElement).style.height);
+    };
+    return {
+      built,
+      shown,
+      spacers,
+      onLoading,
+      rect,
+      rerender: (n: number) => {
+        count = n;
+        utils.rerender(view(n));
+      },
+      scrollTo: (v: number) => {
+        top = v;
+        fireEvent.scroll(scroll);
+        act(() => void vi.runOnlyPendingTimers());
+      },
+    };
+  }
+
+  it('keeps every row of a short list, and past fifty only those near the screen with space for the rest', () => {
+    const short = mountRows(50);
+    expect(short.shown()).toHaveLength(50);
+    short.rect.mockRestore();
+    cleanup();
+
+    const l = mountRows(200);
+    // Measured once laid out; then a screen of rows below the screen, the rest as space.
+    l.rerender(200);
+    act(() => void vi.runOnlyPendingTimers());
+    expect(l.shown()).toEqual(Array.from({ length: 20 }, (_, i) => i));
+    expect(l.spacers()).toEqual(['0px', `${180 * PITCH}px`]);
+
+    l.scrollTo(100 * PITCH);
+    expect(l.shown()[0]).toBe(90);
+    expect(l.shown().at(-1)).toBe(119);
+    expect(l.spacers()).toEqual([`${90 * PITCH}px`, `${80 * PITCH}px`]);
+    // A small scroll renders nothing; a longer one builds only the rows that come in.
+    l.built.length = 0;
+    l.scrollTo(100 * PITCH + 60);
+    expect(l.built).toEqual([]);
+    l.scrollTo(110 * PITCH);
+    expect(l.shown()[0]).toBe(100);
+    expect(l.built).toEqual(Array.from({ length: 10 }, (_, i) => 120 + i));
+
+    // The end still loads the next page.
+    l.scrollTo(200 * PITCH + 60 - 400);
+    expect(l.onLoading).toHaveBeenCalledTimes(1);
+    expect(l.shown().at(-1)).toBe(199);
+    l.rect.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import type { ComponentChildren, RefObject } from 'preact';
+import { Fragment, h, type ComponentChild, type ComponentChildren, type RefObject } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
 import { colorConfig } from '../../color/colorConfig';
 import { ScreenState, useScreenState } from '../../route/screenState';
@@ -7,6 +7,7 @@ import { ImageWidget } from '../imageWidget';
 import { du } from '../size';
 import { TextWidget } from '../textWidget';
 import { RefreshController, type LoadStatus, type RefreshStatus } from './refreshController';
+import { PLAIN_ROWS, rowWindow, type RowSpan } from './rowWindow';
 import './pullRefreshWidget.css';
 
 export const HEADER_HEIGHT = 60;
@@ -36,7 +37,18 @@ export interface PullRefreshWidgetProps {
   onScroll?: (scrollTop: number) => void;
   /** Rows off screen skip rendering (content-visibility); on by default. */
   lazyRows?: boolean;
+  /** A long list's rows, after the children: past fifty only those near the screen are in the DOM. */
+  rows?: PullRefreshRows;
   class?: string;
+}
+
+/** Rows of one height (a row of a grid holds its cells), built on demand. */
+export interface PullRefreshRows {
+  count: number;
+  /** Row `index`; rows that keep their properties should not render again (memoRow). */
+  build(index: number): ComponentChild;
+  /** A key that stays with the row's data. */
+  key(index: number): string | number;
 }
 
 interface Touch {
@@ -64,6 +76,16 @@ export class PullRefreshWidgetState extends ScreenState<PullRefreshWidgetProps> 
   private _controller: RefreshController | undefined;
   private _resize: ResizeObserver | undefined;
   private readonly _cleanups: Array<() => void> = [];
+  readonly rowsRef: { current: HTMLDivElement | null } = { current: null };
+  /** Rows in the DOM, their pitch and where they start in the content (0 until measured). */
+  private _span: RowSpan | undefined;
+  private _pitch = 0;
+  private _rowsTop = 0;
+  /** The viewport as last read (scroll position, height), so a render reads no layout. */
+  private _view = { top: 0, height: 0 };
+  private _moveTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The rows' vnodes of the owner's last render: a scroll alone builds none of them again. */
+  private _built: { rows: PullRefreshRows; vnodes: Map<string | number, ComponentChild> } | undefined;
 
   get controller(): RefreshController {
     return this.widget.controller;
@@ -100,7 +122,11 @@ export class PullRefreshWidgetState extends ScreenState<PullRefreshWidgetProps> 
       }, { passive: false });
       on('scroll', () => this.onScroll(), { passive: true });
       if (typeof ResizeObserver !== 'undefined') {
-        this._resize = new ResizeObserver(() => this.updateTouchAction());
+        this._resize = new ResizeObserver(() => {
+          this.measureRows(true);
+          this.updateTouchAction();
+          this.moveRows();
+        });
         this._resize.observe(el);
         if (this.bodyRef.current) this._resize.observe(this.bodyRef.current);
       }
@@ -120,11 +146,70 @@ export class PullRefreshWidgetState extends ScreenState<PullRefreshWidgetProps> 
     for (const c of this._cleanups.splice(0)) c();
     this._resize?.disconnect();
     if (this._closingTimer !== undefined) clearTimeout(this._closingTimer);
+    if (this._moveTimer !== undefined) clearTimeout(this._moveTimer);
   }
 
   /** After each render: the content may have changed size. */
   afterRender(): void {
+    // Reads first: the touch-action write after them leaves its style work to the next frame.
+    this.measureRows(false);
     this.updateTouchAction();
+    // The rows may now be measured, or the list have grown past the rows kept.
+    this.moveRows();
+  }
+
+  /** The rows to render now: all of them, or on a long list those near the screen. */
+  visibleRows(): { span: RowSpan; pitch: number; count: number; nodes: ComponentChild[] } | undefined {
+    const rows = this.widget.rows;
+    if (!rows) return undefined;
+    const span = this.spanFor(rows);
+    this._span = span;
+    if (this._built?.rows !== rows) this._built = { rows, vnodes: new Map() };
+    const before = this._built.vnodes;
+    const vnodes = new Map<string | number, ComponentChild>();
+    const nodes: ComponentChild[] = [];
+    for (let i = span.first; i < span.end; i++) {
+      const key = rows.key(i);
+      const node = before.get(key) ?? h(Fragment, { key }, rows.build(i));
+      vnodes.set(key, node);
+      nodes.push(node);
+    }
+    this._built.vnodes = vnodes;
+    return { span, pitch: this._pitch, count: rows.count, nodes };
+  }
+
+  private spanFor(rows: PullRefreshRows): RowSpan {
+    return rowWindow(rows.count, this._pitch, this._view.top - this._rowsTop, this._view.height, this._span);
+  }
+
+  /** Measures where the rows start and, once two are laid out, their pitch (again after a resize). */
+  private measureRows(resized: boolean): void {
+    const box = this.rowsRef.current;
+    if (!box) return;
+    this._rowsTop = box.offsetTop;
+    if (this._pitch > 0 && !resized) return;
+    // Children: the space above, one element per row, the space below.
+    const a = box.children[1];
+    const b = box.children[2];
+    if (!a || !b || b === box.lastElementChild) return;
+    // Fractional: a rounded pitch would drift over hundreds of rows.
+    const pitch = b.getBoundingClientRect().top - a.getBoundingClientRect().top;
+    if (pitch > 0) this._pitch = pitch;
+  }
+
+  /**
+   * A scroll that leaves the rows in the DOM too close to the screen renders
+   * the list again, in a task of its own: the frame that the scroll belongs to
+   * paints without it, and the rows arrive a frame before they come into view.
+   */
+  private moveRows(): void {
+    const rows = this.widget.rows;
+    if (!rows || rows.count <= PLAIN_ROWS || this._pitch <= 0 || this._moveTimer !== undefined) return;
+    if (this.spanFor(rows) === this._span) return;
+    this._moveTimer = setTimeout(() => {
+      this._moveTimer = undefined;
+      this.setState();
+    }, 0);
   }
 
   private bindController(): void {
@@ -176,6 +261,7 @@ export class PullRefreshWidgetState extends ScreenState<PullRefreshWidgetProps> 
     const el = this.scrollRef.current;
     if (!el) return { top: 0, scrollable: false, remaining: 0 };
     const max = el.scrollHeight - el.clientHeight;
+    this._view = { top: el.scrollTop, height: el.clientHeight };
     return { top: el.scrollTop, scrollable: max > 1, remaining: max - el.scrollTop };
   }
 
@@ -273,6 +359,7 @@ export class PullRefreshWidgetState extends ScreenState<PullRefreshWidgetProps> 
     const down = top > this._lastScrollTop;
     this._lastScrollTop = top;
     this.updateTouchAction();
+    this.moveRows();
     this.widget.onScroll?.(top);
     // Only a scroll towards the end loads; content that merely fits on screen does not.
     if (down && remaining <= LOAD_TRIGGER_PX) this.tryLoad();
@@ -438,6 +525,7 @@ export function PullRefreshWidget(props: PullRefreshWidgetProps) {
     if (props.scrollRef) props.scrollRef.current = state.scrollRef.current;
     state.afterRender();
   });
+  const rows = state.visibleRows();
   return (
     <div class={`pull-refresh${props.class ? ` ${props.class}` : ''}`}>
       <div class="pull-refresh-scroll" ref={state.scrollRef}>
@@ -446,6 +534,13 @@ export function PullRefreshWidget(props: PullRefreshWidgetProps) {
             <RefreshHeader status={state.headerStatus} />
           </div>
           <div class={`pull-refresh-content${lazyRows ? ' pull-refresh-lazy' : ''}`}>{props.children}</div>
+          {rows ? (
+            <div class={`pull-refresh-rows${lazyRows ? ' pull-refresh-lazy' : ''}`} ref={state.rowsRef}>
+              <div style={{ height: `${rows.span.first * rows.pitch}px` }} />
+              {rows.nodes}
+              <div style={{ height: `${(rows.count - rows.span.end) * rows.pitch}px` }} />
+            </div>
+          ) : null}
           {enablePullUp ? (
             <div class="pull-refresh-footer" style={{ height: `${FOOTER_HEIGHT}px` }}>
               <LoadFooter status={props.controller.footerStatus} />

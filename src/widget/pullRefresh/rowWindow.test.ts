@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { PLAIN_ROWS, rowWindow } from './rowWindow';
+
+const PITCH = 200;
+const SCREEN = 800;
+
+describe('rowWindow', () => {
+  it.each([
+    ['a short list keeps every row', PLAIN_ROWS, PITCH, 5000, { first: 0, end: PLAIN_ROWS }],
+    ['rows not measured yet: every row', 300, 0, 5000, { first: 0, end: 300 }],
+    ['at the top: the screen and one more below', 300, PITCH, 0, { first: 0, end: 8 }],
+    ['in the middle: a screen on either side', 300, PITCH, 10_000, { first: 46, end: 58 }],
+    ['at the end: up to the last row', 300, PITCH, 300 * PITCH - SCREEN, { first: 292, end: 300 }],
+  ])('%s', (_, count, pitch, top, span) => {
+    expect(rowWindow(count, pitch, top, SCREEN)).toEqual(span);
+  });
+
+  it('keeps its rows while the screen stays clear of their edges, and moves before it reaches them', () => {
+    const at = rowWindow(300, PITCH, 10_000, SCREEN);
+    // Half a screen down: still a quarter screen of rows below the screen.
+    expect(rowWindow(300, PITCH, 10_400, SCREEN, at)).toBe(at);
+    const moved = rowWindow(300, PITCH, 10_700, SCREEN, at);
+    expect(moved).not.toBe(at);
+    expect(moved.first * PITCH).toBeLessThanOrEqual(10_700 - SCREEN);
+    expect(moved.end * PITCH).toBeGreaterThanOrEqual(10_700 + 2 * SCREEN);
+    // A list that has just grown long lets go of the rows far from the screen.
+    expect(rowWindow(300, PITCH, 10_000, SCREEN, { first: 0, end: 300 })).toEqual({ first: 46, end: 58 });
+  });
+
+  it('takes in a page appended at the end while the screen is there, and lets go of rows a refresh removed', () => {
+    const atEnd = rowWindow(100 + 20, PITCH, 120 * PITCH - SCREEN, SCREEN);
+    const appended = rowWindow(130, PITCH, 120 * PITCH - SCREEN, SCREEN, atEnd);
+    expect(appended.end).toBe(124);
+    expect(rowWindow(20, PITCH, 0, SCREEN, appended)).toEqual({ first: 0, end: 20 });
+  });
+});

@@ -1,0 +1,50 @@
+// Which rows of a long list stay in the DOM. Up to PLAIN_ROWS every row is
+// there; past it only the rows within a screen of the viewport,
+// the rest standing in as empty space of the same height. The rows are of
+// one height (`pitch`: the distance from one row's top to the next one's).
+
+/** Lists of up to this many rows keep all of them in the DOM. */
+export const PLAIN_ROWS = 50;
+/** Rows kept beyond each edge of the screen, in screen heights. */
+const OVERSCAN = 1;
+/** The kept rows move once the screen comes this close to their edge, in screen heights. */
+const MARGIN = 0.25;
+
+/** Rows `first` to `end` (exclusive) are in the DOM. */
+export interface RowSpan {
+  first: number;
+  end: number;
+}
+
+/**
+ * The rows to keep for a viewport `viewTop` (px from the first row's top) of
+ * `viewHeight`; `current` stays as it is while it still covers the screen
+ * with a margin and holds no more than twice the rows kept, so a scroll
+ * re-renders the list only now and then.
+ */
+export function rowWindow(
+  count: number,
+  pitch: number,
+  viewTop: number,
+  viewHeight: number,
+  current?: RowSpan,
+): RowSpan {
+  if (count <= PLAIN_ROWS || pitch <= 0 || viewHeight <= 0) return { first: 0, end: count };
+  const clamp = (n: number) => Math.min(count, Math.max(0, n));
+  const span = (screens: number): RowSpan => ({
+    first: clamp(Math.floor((viewTop - screens * viewHeight) / pitch)),
+    end: clamp(Math.ceil((viewTop + viewHeight + screens * viewHeight) / pitch)),
+  });
+  const needed = span(MARGIN);
+  const most = span(2 * OVERSCAN);
+  if (
+    current &&
+    current.first <= needed.first &&
+    current.end >= needed.end &&
+    current.first >= most.first &&
+    current.end <= most.end
+  ) {
+    return current;
+  }
+  return span(OVERSCAN);
+}
