@@ -170,6 +170,7 @@ function readStartTimeline() {
     switchSent: first('/v1/config/switch')?.startTime,
     configAnswered: first('/v1/config/base_config/get')?.responseEnd,
     listSent: first('/v1/act/list')?.startTime,
+    listAnswered: first('/v1/act/list')?.responseEnd,
   };
 }
 
@@ -240,7 +241,10 @@ function firstScreenJs(outDir) {
   const first = [...files];
   // What the home shell adds beyond that (loaded while the splash waits).
   files.clear();
-  const home = Object.keys(manifest).find((k) => k.endsWith('src/page/homePage.tsx'));
+  // The home shell's chunk, by its source or, once several screens share it, by its name.
+  const home =
+    Object.keys(manifest).find((k) => k.endsWith('src/page/homePage.tsx')) ??
+    Object.keys(manifest).find((k) => manifest[k].name === 'homePage' && manifest[k].file.endsWith('.js'));
   if (home) walk(home, new Set(first));
   return {
     count: first.filter((f) => f.endsWith('.js')).length,
@@ -274,6 +278,7 @@ async function startUpSection({ browser, appUrl, floorUrl, appDir, floorDir }) {
     ['configAnswered', 'config answered'],
     ['shell', 'home shell'],
     ['listSent', 'list sent'],
+    ['listAnswered', 'list answered'],
     ['card', 'first card'],
   ];
   console.log(

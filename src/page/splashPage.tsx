@@ -5,6 +5,7 @@ import { exitApp } from '../platform/appExit';
 import { PlatformChannelEvent } from '../platform/platformChannelEvent';
 import { homePageHandler, preloadScreen } from '../route/routes';
 import { ScreenState, useScreenState } from '../route/screenState';
+import { afterNextPaint } from '../utils/afterNextPaint';
 import { customLog } from '../utils/printLog';
 import { withOpacity } from '../widget/colorUtil';
 import { assetUrl } from '../widget/imageWidget';
@@ -24,17 +25,23 @@ export class SplashPageState extends ScreenState<object> {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private started = false;
   private removePopVeto: (() => void) | undefined;
+  private cancelPreload: (() => void) | undefined;
 
   override initState(): void {
     // The back key does not close the consent dialog (nor leave the app under it).
     this.removePopVeto = this.context.route?.addPopVeto(() => this.showPrivacyDialog);
     this.onCheckPrivacyState();
-    // The home shell's code arrives while the splash waits.
-    preloadScreen(homePageHandler);
+    // The code of the start-up sequence and of the home shell arrives while the
+    // splash waits; asked for after the first frame, so the logo is not held up.
+    this.cancelPreload = afterNextPaint(() => {
+      PlatformChannelEvent.preload();
+      preloadScreen(homePageHandler);
+    });
   }
 
   override dispose(): void {
     this.removePopVeto?.();
+    this.cancelPreload?.();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }

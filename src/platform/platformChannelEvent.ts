@@ -46,12 +46,13 @@ class ChannelHub {
     const sink = (channel: string, method: string, argument: unknown) =>
       this.deliver(channel, method, argument);
     if (this.factory) return this.factory(sink);
-    if (Capacitor.isNativePlatform()) {
-      const { createNativeChannels } = await import('./native/nativeChannels');
-      return createNativeChannels(sink);
-    }
-    const { createWebChannels } = await import('./web/webChannels');
-    return createWebChannels(sink);
+    return (await this.loadFactory())(sink);
+  }
+
+  /** The code behind the channels on this platform, without starting it. */
+  loadFactory(): Promise<ChannelBackendFactory> {
+    if (Capacitor.isNativePlatform()) return import('./native/nativeChannels').then((m) => m.createNativeChannels);
+    return import('./web/webChannels').then((m) => m.createWebChannels);
   }
 
   private deliver(channel: string, method: string, argument: unknown): unknown {
@@ -155,6 +156,13 @@ export class PlatformChannelEvent {
     } catch (e) {
       customLog(`getVersion==>${errorText(e)}`);
     }
+  }
+
+  /** Fetches the channels' code ahead of the first call (the splash's wait), creating nothing. */
+  static preload(): void {
+    ChannelHub.getInstance()
+      .loadFactory()
+      .catch(() => undefined);
   }
 
   static startUM(): void {

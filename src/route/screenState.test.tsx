@@ -48,4 +48,31 @@ describe('screen state hook', () => {
     renderPlain(null, host);
     host.remove();
   });
+
+  it('builds a state without a set-up of its own once on mount, and one with a set-up twice', () => {
+    class RowState extends ScreenState<{ n: number }> {}
+    let rowBuilds = 0;
+    function Row(props: { n: number }) {
+      useScreenState(() => new RowState(), props);
+      rowBuilds++;
+      return <li>{props.n}</li>;
+    }
+    let labelBuilds = 0;
+    function Counted(props: { label: string }) {
+      const s = useScreenState(() => new LabelState(), props);
+      labelBuilds++;
+      return <p>{s.text}</p>;
+    }
+    render(
+      <ul>
+        {[1, 2, 3].map((n) => (
+          <Row key={n} n={n} />
+        ))}
+        <Counted label="list" />
+      </ul>,
+    );
+    expect(rowBuilds).toBe(3);
+    expect(labelBuilds).toBe(2);
+    expect(screen.getByText('list ready')).toBeTruthy();
+  });
 });

@@ -98,8 +98,9 @@ export function useScreenState<P, S extends ScreenState<P>>(create: () => S, pro
       });
     }
     state.initState();
-    // What initState set without setState must reach the screen too.
-    if (state.mounted) bump(undefined);
+    // What initState set without setState must reach the screen too; a state
+    // without a set-up of its own (a list row) has nothing to show again.
+    if (state.mounted && state.initState !== ScreenState.prototype.initState) bump(undefined);
     return () => {
       sub?.cancel();
       state._detach();

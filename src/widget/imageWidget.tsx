@@ -134,6 +134,8 @@ export function ImageWidget(props: ImageWidgetProps) {
         alt={props.alt ?? ''}
         draggable={false}
         decoding="async"
+        // A list's pictures below the screen wait until it scrolls near them.
+        loading={kind === ImageKind.network ? 'lazy' : undefined}
         style={{ width: w ?? 'auto', height: h ?? 'auto', objectFit: objectFit[boxFit] }}
         onLoad={onLoad}
         onError={onError}

@@ -181,7 +181,19 @@ describe('long lists', () => {
     const controller = new RefreshController();
     const onLoading = vi.fn();
     const built: number[] = [];
-    // happy-dom lays nothing out: each row stands PITCH below the one before.
+    // happy-dom lays nothing out: each row stands PITCH below the one before,
+    // and the browser's word that layout changed is given by `layout()`.
+    const observers: Array<() => void> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: () => void) {
+          observers.push(cb);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
     const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       const top = Number(this.dataset.row ?? 0) * PITCH;
       return { top, bottom: top + PITCH, height: PITCH, left: 0, right: 0, width: 0, x: 0, y: top, toJSON: () => ({}) };
@@ -213,6 +225,11 @@ describe('long lists', () => {
       return [box.firstElementChild, box.lastElementChild].map((e) => (e as HTMLElement).style.height);
     };
     return {
+      layout: () =>
+        act(() => {
+          for (const o of observers) o();
+          vi.runOnlyPendingTimers();
+        }),
       built,
       shown,
       spacers,
@@ -232,14 +249,14 @@ describe('long lists', () => {
 
   it('keeps every row of a short list, and past fifty only those near the screen with space for the rest', () => {
     const short = mountRows(50);
+    short.layout();
     expect(short.shown()).toHaveLength(50);
     short.rect.mockRestore();
     cleanup();
 
     const l = mountRows(200);
     // Measured once laid out; then a screen of rows below the screen, the rest as space.
-    l.rerender(200);
-    act(() => void vi.runOnlyPendingTimers());
+    l.layout();
     expect(l.shown()).toEqual(Array.from({ length: 20 }, (_, i) => i));
     expect(l.spacers()).toEqual(['0px', `${180 * PITCH}px`]);
 
@@ -260,5 +277,6 @@ describe('long lists', () => {
     expect(l.onLoading).toHaveBeenCalledTimes(1);
     expect(l.shown().at(-1)).toBe(199);
     l.rect.mockRestore();
+    vi.unstubAllGlobals();
   });
 });

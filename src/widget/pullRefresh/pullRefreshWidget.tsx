@@ -122,17 +122,15 @@ export class PullRefreshWidgetState extends ScreenState<PullRefreshWidgetProps> 
       }, { passive: false });
       on('scroll', () => this.onScroll(), { passive: true });
       if (typeof ResizeObserver !== 'undefined') {
-        this._resize = new ResizeObserver(() => {
-          this.measureRows(true);
-          this.updateTouchAction();
-          this.moveRows();
-        });
+        // Told after the browser's layout, where reading sizes costs nothing.
+        this._resize = new ResizeObserver(() => this.onLayout(true));
         this._resize.observe(el);
         if (this.bodyRef.current) this._resize.observe(this.bodyRef.current);
+        if (this.rowsRef.current) this._resize.observe(this.rowsRef.current);
       }
     }
     this.applyOffset(this.restOffset, false);
-    this.updateTouchAction();
+    if (!this._resize) this.onLayout(false);
     if (this.controller._wantsInitialRefresh) this.startRefresh();
   }
 
@@ -149,10 +147,17 @@ export class PullRefreshWidgetState extends ScreenState<PullRefreshWidgetProps> 
     if (this._moveTimer !== undefined) clearTimeout(this._moveTimer);
   }
 
-  /** After each render: the content may have changed size. */
+  /**
+   * After each render: the content may have changed size. With a resize
+   * observer that tells it after layout instead, so a render forces none.
+   */
   afterRender(): void {
+    if (!this._resize) this.onLayout(false);
+  }
+
+  private onLayout(resized: boolean): void {
     // Reads first: the touch-action write after them leaves its style work to the next frame.
-    this.measureRows(false);
+    this.measureRows(resized);
     this.updateTouchAction();
     // The rows may now be measured, or the list have grown past the rows kept.
     this.moveRows();
