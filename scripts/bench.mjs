@@ -38,6 +38,7 @@ register();
 const { startStandIn } = await import(pathToFileURL(join(root, 'devServer/server.ts')).href);
 const { chromiumArgs, findChromium } = await import(pathToFileURL(join(root, 'e2e/browser.ts')).href);
 const account = await import(pathToFileURL(join(root, 'e2e/journeys/accountSupport.ts')).href);
+const { Finger } = await import(pathToFileURL(join(root, 'e2e/journeys/touch.ts')).href);
 
 const median = (xs) => {
   const s = xs.filter((x) => x !== undefined).sort((a, b) => a - b);
@@ -306,20 +307,6 @@ async function startUpSection({ browser, appUrl, floorUrl, appDir, floorDir }) {
 
 // ---------------------------------------------------------------- long lists
 
-/** One swipe of a finger from `fromY` to `toY`, as the journeys drag. */
-async function swipe(page, cdp, fromY, toY, steps = 8) {
-  const x = 195;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 /** Where a paged list stands: its footer's state, whether its end is on screen, its scroll position. */
 function listState({ scroller, footer }) {
   const el = document.querySelector(scroller);
@@ -349,24 +336,26 @@ function listQuiet({ scroller, footer }) {
  * end is on screen; resolves with the main-thread tasks meanwhile. Traced in
  * stretches that end while the list is quiet, so no trace grows too large.
  */
-async function scrollToEndByTouch(browser, page, cdp, where) {
+async function scrollToEndByTouch(browser, page, where) {
   const deadline = Date.now() + 400_000;
   const tasks = [];
   const finished = async () => {
     const s = await page.evaluate(listState, where);
     return s.status === 'noMore' && s.atEnd;
   };
+  const finger = await Finger.on(page);
   while (!(await finished())) {
     if (Date.now() > deadline) throw new Error('the list never reached its end');
     const stretch = await tasksDuring(browser, page, async () => {
       for (let i = 0; i < 8 && !(await finished()); i++) {
-        await swipe(page, cdp, 700, 200, 5);
+        await finger.stroke(700, 200, 5);
         await page.waitForTimeout(50);
       }
       await page.evaluate(listQuiet, where);
     });
     tasks.push(...stretch);
   }
+  await finger.detach();
   return tasks;
 }
 
@@ -383,7 +372,7 @@ async function showRoomSection({ browser, appUrl }) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const started = Date.now();
-    const tasks = await scrollToEndByTouch(browser, page, cdp, { scroller, footer });
+    const tasks = await scrollToEndByTouch(browser, page, { scroller, footer });
     const seconds = (Date.now() - started) / 1000;
     const rows = await page.locator(`${scroller} .my-show-item`).count();
     const over = tasks.filter((d) => d > LONG_TASK_MS).sort((a, b) => b - a);
