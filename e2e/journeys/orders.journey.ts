@@ -300,6 +300,7 @@ export const journeys: JourneyModule['journeys'] = {
     const info = (await received(t, '/v1/act/info', 2))[1];
     assert(info.query.id === String(actId), `asked activity ${info.query.id}`);
     await onTop(page, '/actInfo');
+    await screen(page, '/actInfo').getByText('春日').first().waitFor();
     assert(!(await pageRoutes(page)).includes('/empty'), 'a path was not taken');
     assertNoConsoleErrors(t);
   },
@@ -323,6 +324,8 @@ export const journeys: JourneyModule['journeys'] = {
       assert(JSON.stringify(pages) === JSON.stringify(['1', '2', '2']), `pages ${pages.join()}`);
       await scrollToEnd(page, scroll);
       await runUntil(page, async () => (await cards(list).count()) === 45, '45 cards');
+      // Cards off screen skip rendering: each is a row of the list itself.
+      assert((await list.locator('.pull-refresh-lazy > .order-item').count()) === 45, 'cards are not rows of the list');
       await scrollToEnd(page, scroll);
       await swipeUp(page);
       await list.getByText('没有更多数据了').waitFor();

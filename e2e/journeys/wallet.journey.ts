@@ -81,6 +81,7 @@ export const journeys: JourneyModule['journeys'] = {
         await runUntil(page, async () => (await rows(wallet).count()) === 20, `20 rows of ${label}`);
         await scrollToEnd(page, wallet.locator('.pull-refresh-scroll'));
         await runUntil(page, async () => (await rows(wallet).count()) === 21, `21 rows of ${label}`);
+        assert((await wallet.locator('.pull-refresh-lazy > .wallet-item').count()) === 21, 'rows are not rows of the list');
         const queries = (await journalQueries(t)).slice(asked);
         assert(
           JSON.stringify(queries) ===

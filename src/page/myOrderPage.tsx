@@ -119,13 +119,10 @@ export function OrderList(props: OrderListProps) {
       onRefresh={() => state.onRefreshList()}
       onLoading={() => state.onLoadList()}
     >
-      {(rows) => (
-        <div class="order-rows">
-          {rows.map((order, i) => (
-            <OrderItem key={`${order.id ?? ''}-${i}`} order={order} type={props.type} />
-          ))}
-        </div>
-      )}
+      {(rows) =>
+        // Each card a child of the list itself, so cards off screen skip rendering.
+        rows.map((order, i) => <OrderItem key={`${order.id ?? ''}-${i}`} order={order} type={props.type} />)
+      }
     </PagedListView>
   );
 }

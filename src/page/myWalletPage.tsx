@@ -182,13 +182,10 @@ export function WalletList(props: WalletListProps) {
       onRefresh={() => state.onRefreshList()}
       onLoading={() => state.onLoadList()}
     >
-      {(rows) => (
-        <div class="wallet-rows">
-          {rows.map((item, i) => (
-            <WalletItem key={i} item={item} />
-          ))}
-        </div>
-      )}
+      {(rows) =>
+        // Each row a child of the list itself, so rows off screen skip rendering.
+        rows.map((item, i) => <WalletItem key={i} item={item} />)
+      }
     </PagedListView>
   );
 }
