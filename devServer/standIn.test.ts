@@ -344,18 +344,18 @@ describe('orders, journal and withdrawal rules of a scenario', () => {
     });
 
   it('seeds orders one by one, aged against the server clock', async () => {
+    // On a pinned clock: a running one may pass a second between the seed and the list.
+    const P = 1_781_784_000;
     await control('seed', {
       activities: 2,
+      clockPinSec: P,
       user: { ...user, orderList: [{ ageSec: 840 }, { state: 2, count: 3, activity: 1, ageSec: 7200 }] },
     });
-    const { now } = (await control('clock')) as { now: number };
     const list = (await api('GET', '/v1/blindbox/order/list', { token: 'tok-w', query: { page: 1, size: 20, state: -1 } }))
       .data.list!;
     expect(list).toHaveLength(2);
     const [unpaid, cancelled] = list;
-    expect(unpaid).toMatchObject({ state: 0, count: 1 });
-    expect(now - (unpaid.createTime as number)).toBeGreaterThanOrEqual(840);
-    expect(unpaid.expire).toBe((unpaid.createTime as number) + 900 - now);
+    expect(unpaid).toMatchObject({ state: 0, count: 1, createTime: P - 840, expire: 60 });
     expect(cancelled).toMatchObject({ state: 2, count: 3, expire: 0 });
     expect(cancelled.actId).not.toBe(unpaid.actId);
   });
