@@ -1,7 +1,7 @@
 // "我的订单": the four tabs, the order detail with its pay countdown, cancel,
 // paying again and buying again.
 import type { Locator, Page } from 'playwright-core';
-import { assert, seeText, type JourneyContext, type JourneyModule } from '../harness';
+import { assert, type JourneyContext, type JourneyModule } from '../harness';
 import { bodyOf, journal, onTop, pageRoutes, screen, seeToast } from './accountSupport';
 import { run, runUntil, scrollToEnd, swipeUp } from './listSupport';
 import {
@@ -228,7 +228,8 @@ export const journeys: JourneyModule['journeys'] = {
     await t.screenshot('orders_not_enough');
     await page.getByText('前往充值', { exact: true }).tap();
     await onTop(page, '/recharge');
-    await seeText(page, '充值');
+    await screen(page, '/recharge').locator('.page-header').getByText('充值', { exact: true }).waitFor();
+    await screen(page, '/recharge').getByText('充值金额', { exact: true }).waitFor();
     assert((await journal(t, '/v1/blindbox/order/again-buy')).length === 0, 'a wallet payment went out');
     assertNoConsoleErrors(t);
   },
