@@ -119,12 +119,14 @@ export const journeys: JourneyModule['journeys'] = {
       await t.screenshot('orders_detail_unpaid');
       await detail.getByText(`${orderNo.slice(0, 6)}*****${orderNo.slice(-3)}`).tap();
       await runUntil(page, async () => page.getByText('复制成功').isVisible(), 'the copy toast');
+      // The clipboard is the browser's, shared by every journey: wait for this copy, then leave it empty.
       let copied = '';
-      for (let i = 0; i < 50 && copied === ''; i++) {
+      for (let i = 0; i < 50 && copied !== orderNo; i++) {
         copied = await page.evaluate(() => navigator.clipboard.readText());
-        if (copied === '') await page.waitForTimeout(50);
+        if (copied !== orderNo) await page.waitForTimeout(50);
       }
       assert(copied === orderNo, `clipboard ${copied}`);
+      await page.evaluate(() => navigator.clipboard.writeText(''));
 
       const before = (await orderListRequests(t)).length;
       const before0 = (await orderListRequests(t, 0)).length;
