@@ -11,6 +11,7 @@ import { withOpacity } from '../widget/colorUtil';
 import { ImageWidget } from '../widget/imageWidget';
 import { PageHeader } from '../widget/pageHeader';
 import { PagedListLoader } from '../widget/pagedListLoader';
+import { memoRow } from '../widget/memoRow';
 import { PagedListView } from '../widget/pagedListView';
 import { RefreshController } from '../widget/pullRefresh/refreshController';
 import { TabPager } from '../widget/tabPager';
@@ -118,12 +119,10 @@ export function OrderList(props: OrderListProps) {
       pager={state.pager}
       onRefresh={() => state.onRefreshList()}
       onLoading={() => state.onLoadList()}
-    >
-      {(rows) =>
-        // Each card a child of the list itself, so cards off screen skip rendering.
-        rows.map((order, i) => <OrderItem key={`${order.id ?? ''}-${i}`} order={order} type={props.type} />)
-      }
-    </PagedListView>
+      rowKey={(order, i) => `${order.id ?? ''}-${i}`}
+      // The state too, so a card whose order the detail changed draws again.
+      row={(order) => <OrderItem order={order} type={props.type} state={order.state} />}
+    />
   );
 }
 
@@ -131,6 +130,8 @@ export interface OrderItemProps {
   order: OrderItemData;
   /** The list type of the tab the card is in. */
   type: number;
+  /** The order's state when drawn: the detail changes it on the very record. */
+  state: number | undefined;
 }
 
 export class OrderItemState extends ScreenState<OrderItemProps> {
@@ -143,7 +144,7 @@ export class OrderItemState extends ScreenState<OrderItemProps> {
 }
 
 /** One order card: state and time above the cover, name and amount. */
-export function OrderItem(props: OrderItemProps) {
+export const OrderItem = memoRow(function OrderItem(props: OrderItemProps) {
   const state = useScreenState(() => new OrderItemState(), props);
   const { order } = props;
   const white = colorConfig.colorWhiteColor();
@@ -179,4 +180,4 @@ export function OrderItem(props: OrderItemProps) {
       </div>
     </button>
   );
-}
+});

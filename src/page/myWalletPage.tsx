@@ -12,6 +12,7 @@ import { ButtonWidget, LineButtonWidget } from '../widget/buttonWidget';
 import { withOpacity } from '../widget/colorUtil';
 import { PageHeader } from '../widget/pageHeader';
 import { PagedListLoader } from '../widget/pagedListLoader';
+import { memoRow } from '../widget/memoRow';
 import { PagedListView } from '../widget/pagedListView';
 import { RefreshController } from '../widget/pullRefresh/refreshController';
 import { du } from '../widget/size';
@@ -181,17 +182,14 @@ export function WalletList(props: WalletListProps) {
       pager={state.pager}
       onRefresh={() => state.onRefreshList()}
       onLoading={() => state.onLoadList()}
-    >
-      {(rows) =>
-        // Each row a child of the list itself, so rows off screen skip rendering.
-        rows.map((item, i) => <WalletItem key={i} item={item} />)
-      }
-    </PagedListView>
+      rowKey={(_, i) => i}
+      row={(item) => <WalletItem item={item} />}
+    />
   );
 }
 
 /** One journal row: what, how much in or out, when, and the balance after it. */
-export function WalletItem({ item }: { item: WalletItemData }) {
+export const WalletItem = memoRow(function WalletItem({ item }: { item: WalletItemData }) {
   const white = colorConfig.colorWhiteColor();
   const strings = Application.stringManager;
   const moneyIn = item.opt === 1;
@@ -226,4 +224,4 @@ export function WalletItem({ item }: { item: WalletItemData }) {
       </div>
     </div>
   );
-}
+});

@@ -1,27 +1,37 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChild } from 'preact';
 import { EmptyDataWidget } from './emptyDataWidget';
 import type { PagedListLoader } from './pagedListLoader';
-import { PullRefreshWidget } from './pullRefresh/pullRefreshWidget';
+import { PullRefreshWidget, type PullRefreshRows } from './pullRefresh/pullRefreshWidget';
 import './pagedListView.css';
 
 export interface PagedListViewProps<T> {
   pager: PagedListLoader<T>;
   onRefresh: () => unknown;
   onLoading: () => unknown;
-  /** The rows, drawn only when there are any. */
-  children: (rows: T[]) => ComponentChildren;
+  /** One row of one height; a memoRow, so a page appended renders only its own rows. */
+  row: (item: T, index: number) => ComponentChild;
+  rowKey: (item: T, index: number) => string | number;
   class?: string;
 }
 
-/** A paged list with pull-down and pull-up; without rows a 60-high gap and "暂无数据". */
+/**
+ * A paged list with pull-down and pull-up, its rows built on demand (a long
+ * list keeps only those near the screen); without rows a 60-high gap and "暂无数据".
+ */
 export function PagedListView<T>({
   pager,
   onRefresh,
   onLoading,
-  children,
+  row,
+  rowKey,
   class: cls,
 }: PagedListViewProps<T>) {
-  const rows = pager.list;
+  const list = pager.list;
+  const rows: PullRefreshRows = {
+    count: list.length,
+    key: (i) => rowKey(list[i], i),
+    build: (i) => row(list[i], i),
+  };
   return (
     <PullRefreshWidget
       controller={pager.controller}
@@ -29,15 +39,14 @@ export function PagedListView<T>({
       enablePullUp
       onRefresh={onRefresh}
       onLoading={onLoading}
+      rows={rows}
       class={cls}
     >
-      {rows.length === 0 ? (
+      {list.length === 0 ? (
         <div class="paged-list-empty">
           <EmptyDataWidget msgList={['暂无数据']} />
         </div>
-      ) : (
-        children(rows)
-      )}
+      ) : null}
     </PullRefreshWidget>
   );
 }
