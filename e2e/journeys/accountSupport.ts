@@ -132,3 +132,22 @@ export async function pageRoutes(page: Page): Promise<string[]> {
 export async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(450);
 }
+
+/** From the home shell, signed in: "我的", then "编辑资料"; the profile screen on top. */
+export async function openProfileScreen(page: Page): Promise<Locator> {
+  await tapMenu(page, '我的');
+  await homeShell(page).getByTestId('mine-page').getByText('编辑资料').tap();
+  await onTop(page, '/myInfo');
+  return screen(page, '/myInfo');
+}
+
+/** From the "我的" tab, signed in: settings, account safety, real-name; that screen on top. */
+export async function openRealNameScreen(page: Page): Promise<Locator> {
+  await homeShell(page).getByTestId('mine-page').getByLabel('设置').tap();
+  await onTop(page, '/setting');
+  await screen(page, '/setting').getByText('账号安全', { exact: true }).tap();
+  await onTop(page, '/accountSafe');
+  await screen(page, '/accountSafe').getByText('实名认证', { exact: true }).tap();
+  await onTop(page, '/cidAuth');
+  return screen(page, '/cidAuth');
+}

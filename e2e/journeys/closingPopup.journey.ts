@@ -4,14 +4,13 @@ import type { Locator, Page } from 'playwright-core';
 import { assert, type JourneyModule } from '../harness';
 import {
   ALICE,
-  homeShell,
   journal,
   onTop,
   openApp,
-  screen,
+  openProfileScreen,
+  openRealNameScreen,
   seedUsers,
   signInWithPassword,
-  tapMenu,
 } from './accountSupport';
 
 /** Waits for the popup `name` to begin its exit. */
@@ -30,10 +29,7 @@ export const journeys: JourneyModule['journeys'] = {
     await seedUsers(t, 0);
     await openApp(t);
     await signInWithPassword(t, ALICE.phone, ALICE.password);
-    await tapMenu(page, '我的');
-    await homeShell(page).getByTestId('mine-page').getByText('编辑资料').tap();
-    await onTop(page, '/myInfo');
-    const info = screen(page, '/myInfo');
+    const info = await openProfileScreen(page);
     const row = (title: string) => info.locator('.edit-info-item', { hasText: title });
 
     await row('昵称').tap();
@@ -48,13 +44,7 @@ export const journeys: JourneyModule['journeys'] = {
     await onTop(page, '/homePage');
 
     // The real-name request shows the overlay; the stand-in takes longer than the button's guard.
-    await homeShell(page).getByTestId('mine-page').getByLabel('设置').tap();
-    await onTop(page, '/setting');
-    await screen(page, '/setting').getByText('账号安全', { exact: true }).tap();
-    await onTop(page, '/accountSafe');
-    await screen(page, '/accountSafe').getByText('实名认证', { exact: true }).tap();
-    await onTop(page, '/cidAuth');
-    const auth = screen(page, '/cidAuth');
+    const auth = await openRealNameScreen(page);
     await auth.getByPlaceholder('请输入姓名').fill('Tom');
     await auth.getByPlaceholder('请输入身份证号码').fill('11010519491231002X');
     await t.standIn.post('faults', { path: '/v1/user/realname_auth/create', delayMs: 700, times: 2 });

@@ -6,8 +6,8 @@ import {
   homeShell,
   onTop,
   openApp,
+  openRealNameScreen,
   pageRoutes,
-  screen,
   seedUsers,
   settle,
   signInWithPassword,
@@ -51,16 +51,9 @@ export const journeys: JourneyModule['journeys'] = {
       await openApp(t);
       await signInWithPassword(t, ALICE.phone, ALICE.password);
       await tapMenu(page, '我的');
-      const mine = homeShell(page).getByTestId('mine-page');
-      await mine.getByLabel('设置').tap();
-      await onTop(page, '/setting');
-      await screen(page, '/setting').getByText('账号安全', { exact: true }).tap();
-      await onTop(page, '/accountSafe');
-      await screen(page, '/accountSafe').getByText('实名认证', { exact: true }).tap();
-      await onTop(page, '/cidAuth');
+      const auth = await openRealNameScreen(page);
 
       // The real-name request holds the loading overlay up for a while.
-      const auth = screen(page, '/cidAuth');
       await auth.getByPlaceholder('请输入姓名').fill('张三');
       await auth.getByPlaceholder('请输入身份证号码').fill('11010519491231002X');
       await t.standIn.post('faults', {

@@ -1,29 +1,11 @@
 // The profile screen writes nothing over server values the app never read:
 // without the basic profile (sex, introduction) "提交" sends nothing.
-import { assert, type JourneyContext, type JourneyModule } from '../harness';
-import {
-  ALICE,
-  homeShell,
-  journal,
-  onTop,
-  openApp,
-  screen,
-  seedUsers,
-  signInWithPassword,
-  tapMenu,
-} from './accountSupport';
+import { assert, type JourneyModule } from '../harness';
+import { ALICE, journal, openApp, openProfileScreen, seedUsers, signInWithPassword } from './accountSupport';
 
 const BASE_INFO = '/v1/user/basic-info';
 const UPDATE = '/v1/user/setting/userinfo/update';
 const INTRO = '喜欢收藏好听的歌';
-
-async function openProfile(t: JourneyContext) {
-  const { page } = t;
-  await tapMenu(page, '我的');
-  await homeShell(page).getByTestId('mine-page').getByText('编辑资料').tap();
-  await onTop(page, '/myInfo');
-  return screen(page, '/myInfo');
-}
 
 export const journeys: JourneyModule['journeys'] = {
   'with the basic profile unreadable, "提交" says "网络异常" and sends nothing over the introduction': async (
@@ -36,7 +18,7 @@ export const journeys: JourneyModule['journeys'] = {
     await t.standIn.post('faults', { path: BASE_INFO, body: garbage, times: 2 });
     await openApp(t);
     await signInWithPassword(t, ALICE.phone, ALICE.password);
-    const info = await openProfile(t);
+    const info = await openProfileScreen(page);
     // The sign-in's request and the screen's own.
     for (let i = 0; i < 50 && (await journal(t, BASE_INFO)).length < 2; i++) await page.waitForTimeout(100);
     assert(
@@ -55,7 +37,7 @@ export const journeys: JourneyModule['journeys'] = {
     await t.standIn.post('faults', { path: BASE_INFO, delayMs: 1500, times: 2 });
     await openApp(t);
     await signInWithPassword(t, ALICE.phone, ALICE.password);
-    const info = await openProfile(t);
+    const info = await openProfileScreen(page);
     const intro = info.getByPlaceholder('请输入个人介绍……');
     await page.waitForFunction(
       (el) => (el as HTMLTextAreaElement).value !== '',
