@@ -319,6 +319,15 @@ describe('a basic profile that has not arrived', () => {
     expect(Application.userManager.isSignedIn).toBe(true);
   });
 
+  it('arriving late fills a server introduction of more lines than typing allows, as it is', async () => {
+    signIn({}, { baseInfo: false });
+    const base = pendingBaseInfo();
+    const { state } = bareState();
+    base.answer(1, '一\n二\n三\n四\n五\n六');
+    await settle();
+    expect(state.descController.text).toBe('一\n二\n三\n四\n五\n六');
+  });
+
   it('arriving late keeps what the user changed meanwhile', async () => {
     signIn({}, { baseInfo: false });
     const base = pendingBaseInfo();

@@ -230,7 +230,9 @@ export class MyInfoPageState extends ScreenState<object> {
       if (this.userInfo.userSex === this._openedSex) this.userInfo.userSex = user.userSex;
       if (this.descController.text === this._openedDesc) {
         this.userInfo.introduce = user.introduce;
-        this.descController.text = user.introduce ?? '';
+        // The server's text as it is, even past five lines (the limit holds for typing).
+        this._acceptedDesc = user.introduce ?? '';
+        this.descController.text = this._acceptedDesc;
       }
     });
   }
