@@ -6,6 +6,7 @@ import type { TakeNFTData } from '../../common/user/userData';
 import { textConfig } from '../../lang/textConfig';
 import { useOptionalBuildContext } from '../../route/navigatorView';
 import { ScreenState, useScreenState } from '../../route/screenState';
+import { customLog } from '../../utils/printLog';
 import { withOpacity } from '../colorUtil';
 import { PagedListLoader } from '../pagedListLoader';
 import { RefreshController } from '../pullRefresh/refreshController';
@@ -25,12 +26,13 @@ export class TakeNFTListWidgetState extends ScreenState<object> {
     this.loader.dispose();
   }
 
+  /** Schedules the refresh and returns at once. */
   onRefreshData(): void {
-    void this.loader.refresh();
+    this.loader.refresh().catch((e: unknown) => customLog(`takeNFTList refresh====>${String(e)}`));
   }
 
   onLoadData(): void {
-    void this.loader.loadMore();
+    this.loader.loadMore().catch((e: unknown) => customLog(`takeNFTList load====>${String(e)}`));
   }
 }
 
