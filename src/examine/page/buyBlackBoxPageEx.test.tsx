@@ -2,27 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { ExamineRequest } from '../../api/examineRequest';
 import { Application } from '../../application';
-import { ActInfoRespData } from '../../common/music/musicData';
 import { captureToasts, mountScreen, signIn } from '../../page/myInfo/testKit';
-import { AddressListData } from '../common/address/addressData';
 import { BuyBlackBoxPageEx } from './buyBlackBoxPageEx';
-
-function currentActivity(price: number) {
-  Application.musicDataManager.setActInfoData(
-    ActInfoRespData.fromJson({
-      serverTime: 1_767_000_000,
-      actInfo: {
-        id: 101,
-        banner: '/demo/poster.svg',
-        count: 500,
-        soldCount: 120,
-        restrictedCount: 5,
-        startTime: 1_766_000_000,
-      },
-      nftInfo: { id: 3001, worksName: '青禾', price },
-    }),
-  );
-}
+import { currentActivity, storeAddress } from '../testData';
 
 const tapLabel = (label: string) => act(() => void fireEvent.click(screen.getByLabelText(label)));
 const tapText = (text: string) => act(() => void fireEvent.click(screen.getByText(text)));
@@ -45,12 +27,7 @@ describe('BuyBlackBoxPageEx', () => {
   ])('%s', async (_, stored, answer, requests, opens) => {
     signIn();
     currentActivity(990);
-    if (stored) {
-      Application.addressManager.setAddressList(
-        AddressListData.fromJson({ total: 1, list: [{ id: 801 }] }),
-        true,
-      );
-    }
+    if (stored) storeAddress(801);
     const toasts = captureToasts();
     const list = vi.spyOn(ExamineRequest, 'getAddressList').mockResolvedValue(answer);
     const navigate = vi.spyOn(Application.routerManager, 'navigateTo').mockResolvedValue(undefined);

@@ -2,49 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExamineRequest } from '../../api/examineRequest';
 import { Application } from '../../application';
-import { ActInfoRespData } from '../../common/music/musicData';
 import { LocalUserInfo } from '../../common/user/userData';
 import { captureToasts, mountScreen } from '../../page/myInfo/testKit';
 import { RefreshPage } from '../../utils/eventBus/events';
-import { AddressListData } from '../common/address/addressData';
 import { CreateOrderPage } from './createOrderPage';
-
-function currentActivity(price: number) {
-  Application.musicDataManager.setActInfoData(
-    ActInfoRespData.fromJson({
-      serverTime: 1_767_000_000,
-      actInfo: {
-        id: 101,
-        banner: '/demo/poster.svg',
-        count: 500,
-        soldCount: 120,
-        restrictedCount: 5,
-        startTime: 1_766_000_000,
-      },
-      nftInfo: { id: 3001, worksName: '青禾', price },
-    }),
-  );
-}
-
-function bookWith(id: number) {
-  Application.addressManager.setAddressList(
-    AddressListData.fromJson({
-      total: 1,
-      list: [
-        {
-          id,
-          area: '和平区',
-          city: '市辖区',
-          province: '天津市',
-          detail: '幸福路1号',
-          receivePhone: '13800138000',
-          receiveUsername: '张三',
-        },
-      ],
-    }),
-    true,
-  );
-}
+import { currentActivity, storeAddress } from '../testData';
 
 function balance(leftMoney: number) {
   vi.spyOn(Application.userManager, 'userInfo', 'get').mockReturnValue(
@@ -63,7 +25,7 @@ describe('CreateOrderPage', () => {
   it('in review mode offers no wallet, starts on Alipay and creates the order with the body in key order', async () => {
     Application.globalData.setExamineEnabled(true);
     currentActivity(990);
-    bookWith(801);
+    storeAddress(801);
     const pay = vi.spyOn(Application.payHandleManager, 'onThirdPayEx').mockResolvedValue(undefined);
     const refreshed = vi.fn();
     Application.eventBusManager.listen(RefreshPage, refreshed);
@@ -101,7 +63,7 @@ describe('CreateOrderPage', () => {
     'outside review mode pays from the wallet: a balance of %i for 2 × 1999 buys: %s',
     async (left, buys) => {
       currentActivity(1999);
-      bookWith(801);
+      storeAddress(801);
       balance(left);
       const buy = vi.spyOn(ExamineRequest, 'walletBuyItem').mockResolvedValue(true);
       mountScreen(() => <CreateOrderPage buyCount={2} />, '/createOrder');

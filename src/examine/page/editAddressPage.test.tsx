@@ -4,8 +4,8 @@ import { Application } from '../../application';
 import { Address, AddressCity, AddressDistrict, AddressProvince } from '../../address_picker/addressData';
 import { captureToasts } from '../../page/myInfo/testKit';
 import { NavigatorState, PageRoute } from '../../route/navigator';
-import { AddressListData } from '../common/address/addressData';
 import { EditAddressPageState } from './editAddressPage';
+import { storeAddress } from '../testData';
 
 function open(addressId: number) {
   const navigator = new NavigatorState();
@@ -33,26 +33,6 @@ function region(state: EditAddressPageState, names: [string, string, string]) {
   const c = AddressCity.fromJson({ city: names[1] });
   const d = AddressDistrict.fromJson({ area: names[2] });
   state._onSelectAddress(new Address(p, c, d));
-}
-
-function storeAddresses() {
-  Application.addressManager.setAddressList(
-    AddressListData.fromJson({
-      total: 1,
-      list: [
-        {
-          id: 5,
-          area: '和平区',
-          city: '市辖区',
-          province: '天津市',
-          detail: '幸福路1号',
-          receivePhone: '13800138000',
-          receiveUsername: '张三',
-        },
-      ],
-    }),
-    true,
-  );
 }
 
 describe('EditAddressPageState', () => {
@@ -100,7 +80,7 @@ describe('EditAddressPageState', () => {
 
   it('editing a stored address fills the form and sends its "id" last; a failed save keeps the screen and the entries', async () => {
     captureToasts();
-    storeAddresses();
+    storeAddress(5);
     const edit = vi.spyOn(ExamineRequest, 'editAddress').mockResolvedValue(false);
     const { state, navigator } = open(5);
     expect([state.nameController.text, state.phoneController.text, state.detailController.text]).toEqual([
@@ -125,7 +105,7 @@ describe('EditAddressPageState', () => {
   });
 
   it('an id the book does not hold starts empty and still sends that id', () => {
-    storeAddresses();
+    storeAddress(5);
     const { state } = open(8);
     expect(state.nameController.text).toBe('');
     expect(state.tempArea).toBe('省、市、区');
