@@ -24,12 +24,15 @@ export async function openShop(
   t: JourneyContext,
   seed: ShopSeed = {},
   scenario: Record<string, unknown> = {},
+  faults: unknown[] = [],
 ): Promise<void> {
   await t.standIn.post('seed', {
     examine: true,
     ...scenario,
     user: { ...SHOPPER, addresses: 0, goodsOrders: 0, balance: 0, ...seed },
   });
+  // A seed starts a new world, faults included.
+  if (faults.length > 0) await t.standIn.post('faults', { faults });
   await openApp(t);
   await signInWithPassword(t, SHOPPER.phone, SHOPPER.password);
   await tapMenu(t.page, '我的');
