@@ -19,14 +19,18 @@ export interface ShopSeed {
   balance?: number;
 }
 
+export interface SeedAnswer {
+  activities: Array<{ id: number; nftId: number }>;
+}
+
 /** Review mode on, one signed-in shopper on the "我的" tab. */
 export async function openShop(
   t: JourneyContext,
   seed: ShopSeed = {},
   scenario: Record<string, unknown> = {},
   faults: unknown[] = [],
-): Promise<void> {
-  await t.standIn.post('seed', {
+): Promise<SeedAnswer> {
+  const answer = await t.standIn.post('seed', {
     examine: true,
     ...scenario,
     user: { ...SHOPPER, addresses: 0, goodsOrders: 0, balance: 0, ...seed },
@@ -37,6 +41,7 @@ export async function openShop(
   await signInWithPassword(t, SHOPPER.phone, SHOPPER.password);
   await tapMenu(t.page, '我的');
   await screen(t.page, '/homePage').getByText('我的地址', { exact: true }).waitFor();
+  return answer as SeedAnswer;
 }
 
 /** Opens a menu entry of the "我的" tab and waits for its screen on top. */
