@@ -11,8 +11,8 @@ import { formatYuanShort } from '../../utils/money';
 import { customLog } from '../../utils/printLog';
 import { openBottomService } from '../../widget/bottomMenuWidget';
 import { LineButtonWidget } from '../../widget/buttonWidget';
+import { NoDataScreen } from '../../widget/noDataScreen';
 import { withOpacity } from '../../widget/colorUtil';
-import { EmptyDataWidget } from '../../widget/emptyDataWidget';
 import { ImageWidget } from '../../widget/imageWidget';
 import { PageHeader } from '../../widget/pageHeader';
 import { TextWidget } from '../../widget/textWidget';
@@ -48,16 +48,7 @@ export function BuyBlackBoxPageEx(props: object) {
   const header = (
     <PageHeader icon="images/image_btn_more.png" iconLabel="更多" onIconTap={() => state.onOpenShare()} />
   );
-  if (!resp) {
-    return (
-      <div class="ex-screen" style={{ background: colorConfig.colorBlue08Color() }}>
-        {header}
-        <div class="ex-no-data">
-          <EmptyDataWidget msgList={['暂无数据']} />
-        </div>
-      </div>
-    );
-  }
+  if (!resp) return <NoDataScreen header={header} />;
   return (
     <div class="ex-screen" style={{ background: colorConfig.colorBlue08Color() }}>
       {header}
@@ -83,7 +74,11 @@ export function BuyBlackBoxPageEx(props: object) {
         </div>
         <div class="ex-divider" />
         <BuyInfoItem label={textConfig.txtBuyCount()}>
-          <BuyCountStepper count={state.count} onLess={() => state.onLessItemCount()} onAdd={() => state.onAddItemCount()} />
+          <BuyCountStepper
+            count={state.count}
+            onLess={() => state.onLessItemCount()}
+            onAdd={() => state.onAddItemCount()}
+          />
         </BuyInfoItem>
         <BuyInfoItem label={textConfig.txtAllPrice()}>
           <TextWidget text={formatYuanShort(state.price * state.count)} color={white} fontSize={19} />

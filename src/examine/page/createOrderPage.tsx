@@ -14,8 +14,8 @@ import { customLog } from '../../utils/printLog';
 import { ButtonWidget, LineButtonWidget } from '../../widget/buttonWidget';
 import { withOpacity } from '../../widget/colorUtil';
 import { openCustomDialog } from '../../widget/dialog/customTipDialog';
-import { EmptyDataWidget } from '../../widget/emptyDataWidget';
 import { ImageWidget } from '../../widget/imageWidget';
+import { NoDataScreen } from '../../widget/noDataScreen';
 import { PageHeader } from '../../widget/pageHeader';
 import { PayChannelWidget } from '../../widget/payChannelWidget';
 import { TextWidget } from '../../widget/textWidget';
@@ -32,6 +32,8 @@ export class CreateOrderPageState extends ScreenState<CreateOrderPageProps> {
   addressInfo: AddressBaseInfoData | undefined = Application.addressManager.getDefineAddressInfo();
   readonly actInfoRespData: ActInfoRespData | undefined = Application.musicDataManager.actInfoRespData;
   payType: number = Application.payManager.initPayType;
+  /** A payment call runs: further taps on "立即支付" are ignored. */
+  private _buying = false;
   readonly payWatch = new PayScreenWatch(this, {
     type: CustomPayType.createPay,
     examine: true,
@@ -80,7 +82,7 @@ export class CreateOrderPageState extends ScreenState<CreateOrderPageProps> {
 
   async onBuyItem(): Promise<void> {
     const resp = this.actInfoRespData;
-    if (!resp) return;
+    if (!resp || this._buying) return;
     const address = this.addressInfo;
     if (!address) {
       showToast(this.context, '请先选择收货地址');
@@ -95,16 +97,22 @@ export class CreateOrderPageState extends ScreenState<CreateOrderPageProps> {
       payStyle: 3,
     };
     const pay = Application.payHandleManager;
-    if (this.payType !== PayChannelCode.wallet) {
-      await pay.onThirdPayEx(this.context, this.payType, body, { type: CustomPayType.createPay });
-    } else {
-      if (!checkLeftMoneyEnough(this.context, this.amount)) return;
-      await pay.onWalletPayEx(this.context, body, {
-        sucHandle: () => this.onPayComplete(),
-        type: CustomPayType.createPay,
-      });
+    // The pay-app check runs before any overlay: a second tap meanwhile would make a second order.
+    this._buying = true;
+    try {
+      if (this.payType !== PayChannelCode.wallet) {
+        await pay.onThirdPayEx(this.context, this.payType, body, { type: CustomPayType.createPay });
+      } else {
+        if (!checkLeftMoneyEnough(this.context, this.amount)) return;
+        await pay.onWalletPayEx(this.context, body, {
+          sucHandle: () => this.onPayComplete(),
+          type: CustomPayType.createPay,
+        });
+      }
+      Application.eventBusManager.fire(new RefreshPage([PageName.ActInfo]));
+    } finally {
+      this._buying = false;
     }
-    Application.eventBusManager.fire(new RefreshPage([PageName.ActInfo]));
   }
 
   /** "购买成功"; its button leaves the home shell alone, on the mine tab. */
@@ -122,16 +130,7 @@ export function CreateOrderPage(props: CreateOrderPageProps) {
   const resp = state.actInfoRespData;
   const white = colorConfig.colorWhiteColor();
   const yellow = colorConfig.colorYellowFFColor();
-  if (!resp) {
-    return (
-      <div class="ex-screen" style={{ background: colorConfig.colorBlue08Color() }}>
-        <PageHeader title="确认订单" />
-        <div class="ex-no-data">
-          <EmptyDataWidget msgList={['暂无数据']} />
-        </div>
-      </div>
-    );
-  }
+  if (!resp) return <NoDataScreen header={<PageHeader title="确认订单" />} />;
   const address = state.addressInfo;
   return (
     <div class="ex-screen" style={{ background: colorConfig.colorBlue08Color() }}>

@@ -14,8 +14,8 @@ import { UpdateOrderList } from '../../utils/eventBus/events';
 import { customLog } from '../../utils/printLog';
 import { ButtonWidget, LineButtonWidget } from '../../widget/buttonWidget';
 import { withOpacity } from '../../widget/colorUtil';
-import { EmptyDataWidget } from '../../widget/emptyDataWidget';
 import { ImageWidget } from '../../widget/imageWidget';
+import { NoDataScreen } from '../../widget/noDataScreen';
 import { PageHeader } from '../../widget/pageHeader';
 import { PayChannelWidget } from '../../widget/payChannelWidget';
 import { TextWidget } from '../../widget/textWidget';
@@ -193,15 +193,7 @@ function Frame({ children, bottom }: { children: ComponentChildren; bottom?: Com
 export function OrderDetailExPage(props: OrderDetailExPageProps) {
   const state = useScreenState(() => new OrderDetailExPageState(props), props);
   const order = state.orderInfo;
-  if (!order) {
-    return (
-      <Frame>
-        <div class="ex-no-data">
-          <EmptyDataWidget msgList={['暂无数据']} />
-        </div>
-      </Frame>
-    );
-  }
+  if (!order) return <NoDataScreen header={<PageHeader title={textConfig.txtOrderDetail()} />} />;
   const white = colorConfig.colorWhiteColor();
   const yellow = colorConfig.colorYellowFFColor();
   const unpaid = order.state === 1;
