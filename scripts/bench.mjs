@@ -9,6 +9,8 @@
 //              the first screen needs
 //   show room  1,000 owned items scrolled to the end by touch: the longest task
 //              and the tasks over 50 ms
+//   goods orders  300 review-mode goods orders scrolled to the end by touch:
+//              the longest task and the tasks over 50 ms
 //   memory     profile, settings and show room opened and closed by taps; heap,
 //              DOM nodes and event listeners after a forced garbage collection
 //
@@ -359,6 +361,27 @@ async function scrollToEndByTouch(browser, page, where) {
   return tasks;
 }
 
+/** Slows the CPU and swipes the list to its end: the main-thread tasks meanwhile, the time it took and the rows left in the DOM. */
+async function scrollFigures(browser, context, page, { scroller, footer, row }) {
+  await page.locator(`${scroller} ${row}`).first().waitFor({ state: 'visible' });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const started = Date.now();
+  const tasks = await scrollToEndByTouch(browser, page, { scroller, footer });
+  const seconds = (Date.now() - started) / 1000;
+  const rows = await page.locator(`${scroller} ${row}`).count();
+  return { tasks, seconds, rows };
+}
+
+function printScrollFigures(title, rowsLabel, { tasks, seconds, rows }) {
+  const over = tasks.filter((d) => d > LONG_TASK_MS).sort((a, b) => b - a);
+  console.log(`\n${title}, CPU slowed ${CPU_SLOWDOWN}x (${seconds.toFixed(0)} s)`);
+  console.log(`${rowsLabel} in the DOM at the end: ${rows}`);
+  console.log(
+    `longest task: ${Math.round(Math.max(0, ...tasks))} ms; tasks over ${LONG_TASK_MS} ms: ${over.length}${over.length ? ` [${over.slice(0, 12).map(Math.round).join(', ')}${over.length > 12 ? ', …' : ''}]` : ''}`,
+  );
+}
+
 /** A paged list of `owned` items on the "我的" tab, scrolled to its end on the slowed CPU. */
 async function showRoomSection({ browser, appUrl }) {
   const owned = 1000;
@@ -366,23 +389,32 @@ async function showRoomSection({ browser, appUrl }) {
   const context = await newPhoneContext(browser);
   try {
     const page = await openSignedIn(context, appUrl, account.ALICE);
-    const scroller = '.nav-page[data-route="/homePage"] .mine-page .pull-refresh-scroll';
-    const footer = '.nav-page[data-route="/homePage"] .mine-page .pull-refresh-footer [data-status]';
-    await page.locator(`${scroller} .my-show-item`).first().waitFor({ state: 'visible' });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const started = Date.now();
-    const tasks = await scrollToEndByTouch(browser, page, { scroller, footer });
-    const seconds = (Date.now() - started) / 1000;
-    const rows = await page.locator(`${scroller} .my-show-item`).count();
-    const over = tasks.filter((d) => d > LONG_TASK_MS).sort((a, b) => b - a);
-    console.log(
-      `\nShow room: ${owned} items paged in by 20 and scrolled to the end by touch, CPU slowed ${CPU_SLOWDOWN}x (${seconds.toFixed(0)} s)`,
-    );
-    console.log(`cards in the DOM at the end: ${rows}`);
-    console.log(
-      `longest task: ${Math.round(Math.max(0, ...tasks))} ms; tasks over ${LONG_TASK_MS} ms: ${over.length}${over.length ? ` [${over.slice(0, 12).map(Math.round).join(', ')}${over.length > 12 ? ', …' : ''}]` : ''}`,
-    );
+    const figures = await scrollFigures(browser, context, page, {
+      scroller: '.nav-page[data-route="/homePage"] .mine-page .pull-refresh-scroll',
+      footer: '.nav-page[data-route="/homePage"] .mine-page .pull-refresh-footer [data-status]',
+      row: '.my-show-item',
+    });
+    printScrollFigures(`Show room: ${owned} items paged in by 20 and scrolled to the end by touch`, 'cards', figures);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The review-mode shop's order list ("全部") of 300 goods orders, scrolled to its end on the slowed CPU. */
+async function goodsOrdersSection({ browser, appUrl }) {
+  const orders = 300;
+  await standIn(appUrl, 'seed', { examine: true, user: { ...account.ALICE, addresses: 1, goodsOrders: orders } });
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await openSignedIn(context, appUrl, account.ALICE);
+    await account.homeShell(page).getByText('我的订单', { exact: true }).tap();
+    await account.onTop(page, '/myOrderEx');
+    const figures = await scrollFigures(browser, context, page, {
+      scroller: '.nav-page[data-route="/myOrderEx"] .pull-refresh-scroll',
+      footer: '.nav-page[data-route="/myOrderEx"] .pull-refresh-footer [data-status]',
+      row: '.ex-order-item',
+    });
+    printScrollFigures(`Goods orders (review mode): ${orders} orders paged in by 20 and scrolled to the end by touch`, 'cards', figures);
   } finally {
     await context.close();
   }
@@ -476,6 +508,7 @@ async function memorySection({ browser, appUrl }) {
 const SECTIONS = [
   ['start-up', startUpSection],
   ['show room', showRoomSection],
+  ['goods orders', goodsOrdersSection],
   ['memory', memorySection],
 ];
 

@@ -11,7 +11,8 @@ import { EmptyDataWidget } from '../../widget/emptyDataWidget';
 import { ImageWidget } from '../../widget/imageWidget';
 import { PageHeader } from '../../widget/pageHeader';
 import { PagedListLoader } from '../../widget/pagedListLoader';
-import { PullRefreshWidget } from '../../widget/pullRefresh/pullRefreshWidget';
+import { memoRow } from '../../widget/memoRow';
+import { PullRefreshWidget, type PullRefreshRows } from '../../widget/pullRefresh/pullRefreshWidget';
 import { RefreshController } from '../../widget/pullRefresh/refreshController';
 import { TabPager } from '../../widget/tabPager';
 import { TextWidget } from '../../widget/textWidget';
@@ -115,15 +116,21 @@ export class OrderListExState extends ScreenState<OrderListExProps> {
     return this.loader.loadMore();
   }
 
-  onOpenDetail(order: ExOrderItemData): void {
+  /** One function for the life of the list, so the rows keep their properties and do not render again. */
+  readonly onOpenDetail = (order: ExOrderItemData): void => {
     Application.routerManager
       .navigateTo(this.context, '/orderDetailEx', { params: { id: order.id, orderState: this.widget.type } })
       .catch((e: unknown) => customLog(`open /orderDetailEx====>${String(e)}`));
-  }
+  };
+}
+
+export interface OrderItemExProps {
+  order: ExOrderItemData;
+  onOpen: (order: ExOrderItemData) => void;
 }
 
 /** One goods order: state and time above, the good and its amount below; the card opens the detail. */
-export function OrderItemEx({ order, onTap }: { order: ExOrderItemData; onTap: () => void }) {
+export const OrderItemEx = memoRow(function OrderItemEx({ order, onOpen }: OrderItemExProps) {
   const white = colorConfig.colorWhiteColor();
   const yellow = colorConfig.colorYellowFFColor();
   const time = Application.timeManager.timeFormat(order.createTime, { formatType: 'YYYY/MM/DD hh:mm' });
@@ -132,7 +139,7 @@ export function OrderItemEx({ order, onTap }: { order: ExOrderItemData; onTap: (
       class="ex-order-item"
       role="button"
       tabIndex={0}
-      onClick={onTap}
+      onClick={() => onOpen(order)}
       style={{ borderColor: withOpacity(white, 0.1) }}
     >
       <div class="ex-order-strip" style={{ background: colorConfig.colorBlue10Color() }}>
@@ -166,12 +173,18 @@ export function OrderItemEx({ order, onTap }: { order: ExOrderItemData; onTap: (
       </div>
     </div>
   );
-}
+});
 
 /** The paged list of one tab; built afresh, with a first-page load, each time its tab is shown. */
 export function OrderListEx(props: OrderListExProps) {
   const state = useScreenState(() => new OrderListExState(), props);
   const list = state.orderList;
+  // Cards of one height: on a long list only those near the screen are in the DOM.
+  const rows: PullRefreshRows = {
+    count: list.length,
+    key: (i) => list[i].id ?? `i${i}`,
+    build: (i) => <OrderItemEx order={list[i]} onOpen={state.onOpenDetail} />,
+  };
   return (
     <PullRefreshWidget
       controller={state.refreshController}
@@ -179,17 +192,13 @@ export function OrderListEx(props: OrderListExProps) {
       enablePullUp
       onRefresh={() => state.onRefreshList()}
       onLoading={() => state.onLoadList()}
+      rows={rows}
     >
-      {/* Rows are the list's own children, so those off screen skip rendering. */}
-      {list.length > 0 ? (
-        list.map((o, i) => (
-          <OrderItemEx key={`${o.id ?? ''}-${i}`} order={o} onTap={() => state.onOpenDetail(o)} />
-        ))
-      ) : (
+      {list.length === 0 ? (
         <div class="ex-order-empty">
           <EmptyDataWidget msgList={['暂无数据']} />
         </div>
-      )}
+      ) : null}
     </PullRefreshWidget>
   );
 }
