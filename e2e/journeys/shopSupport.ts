@@ -1,6 +1,7 @@
 // Shared steps of the review-mode shop journeys.
 import type { Locator, Page } from 'playwright-core';
 import { assert, type JourneyContext } from '../harness';
+import { Finger } from './touch';
 import {
   journal,
   onTop,
@@ -114,19 +115,13 @@ export async function dragWheel(page: Page, column: number, rows: number): Promi
   const box = await settledBox(page.locator('.wheel-column').nth(column));
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2 + 10;
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y - (44 * rows * i) / steps }],
-    });
-    await page.waitForTimeout(16);
-  }
+  const finger = await Finger.on(page);
+  await finger.down(x, y);
+  await finger.moveTo(x, y, y - 44 * rows, 12);
+  // Still before lifting, so the wheel settles on the row without a fling.
   await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await finger.up();
+  await finger.detach();
 }
 
 /** Types as a person does, key by key. */

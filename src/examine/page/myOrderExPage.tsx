@@ -7,12 +7,11 @@ import type { Subscription } from '../../utils/broadcast';
 import { UpdateOrderList } from '../../utils/eventBus/events';
 import { customLog } from '../../utils/printLog';
 import { withOpacity } from '../../widget/colorUtil';
-import { EmptyDataWidget } from '../../widget/emptyDataWidget';
 import { ImageWidget } from '../../widget/imageWidget';
 import { PageHeader } from '../../widget/pageHeader';
 import { PagedListLoader } from '../../widget/pagedListLoader';
 import { memoRow } from '../../widget/memoRow';
-import { PullRefreshWidget, type PullRefreshRows } from '../../widget/pullRefresh/pullRefreshWidget';
+import { PagedListView } from '../../widget/pagedListView';
 import { RefreshController } from '../../widget/pullRefresh/refreshController';
 import { TabPager } from '../../widget/tabPager';
 import { TextWidget } from '../../widget/textWidget';
@@ -178,28 +177,14 @@ export const OrderItemEx = memoRow(function OrderItemEx({ order, onOpen }: Order
 /** The paged list of one tab; built afresh, with a first-page load, each time its tab is shown. */
 export function OrderListEx(props: OrderListExProps) {
   const state = useScreenState(() => new OrderListExState(), props);
-  const list = state.orderList;
-  // Cards of one height: on a long list only those near the screen are in the DOM.
-  const rows: PullRefreshRows = {
-    count: list.length,
-    key: (i) => list[i].id ?? `i${i}`,
-    build: (i) => <OrderItemEx order={list[i]} onOpen={state.onOpenDetail} />,
-  };
   return (
-    <PullRefreshWidget
-      controller={state.refreshController}
-      enablePullDown
-      enablePullUp
+    <PagedListView
+      pager={state.loader}
       onRefresh={() => state.onRefreshList()}
       onLoading={() => state.onLoadList()}
-      rows={rows}
-    >
-      {list.length === 0 ? (
-        <div class="ex-order-empty">
-          <EmptyDataWidget msgList={['暂无数据']} />
-        </div>
-      ) : null}
-    </PullRefreshWidget>
+      row={(order) => <OrderItemEx order={order} onOpen={state.onOpenDetail} />}
+      rowKey={(order, i) => order.id ?? `i${i}`}
+    />
   );
 }
 
