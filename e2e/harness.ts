@@ -24,6 +24,11 @@ export interface JourneyContext {
   consoleErrors: string[];
   /** A browser of the journey's own, with extra command-line flags; the journey closes it. */
   launchBrowser(extraArgs: string[]): Promise<Browser>;
+  /**
+   * Waits until the page has run what was due and no request it sent is still
+   * unanswered, so the stand-in's journal holds everything it asked for so far.
+   */
+  quiet(): Promise<void>;
 }
 
 export interface StandInControls {
@@ -44,4 +49,51 @@ export function assert(cond: unknown, message: string): asserts cond {
 /** Waits until the page shows `text` (anywhere in the visible app). */
 export async function seeText(page: Page, text: string, timeout = 5000): Promise<void> {
   await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout });
+}
+
+/**
+ * Checks `check` every 50 ms until it holds; fails naming `what` after `timeout` ms.
+ * For conditions the page cannot be asked about (the stand-in's journal, the clipboard).
+ */
+export async function until(
+  check: () => Promise<boolean> | boolean,
+  what: string | (() => string),
+  timeout = 5000,
+): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) {
+      throw new Error(`timed out after ${timeout} ms waiting for ${typeof what === 'string' ? what : what()}`);
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+const inFlight = new WeakMap<Page, { count: number }>();
+
+/** Counts the page's requests still unanswered (the runner calls it for each journey's page). */
+export function trackRequests(page: Page): void {
+  const open = { count: 0 };
+  inFlight.set(page, open);
+  page.on('request', () => open.count++);
+  page.on('requestfinished', () => open.count--);
+  page.on('requestfailed', () => open.count--);
+}
+
+/**
+ * Waits until the page has run what was due (a task posted behind it: a message,
+ * which the page clock does not hold) and no request it sent is still unanswered.
+ */
+export async function pageQuiet(page: Page, timeout = 10_000): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise((r) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => r(undefined);
+        channel.port2.postMessage(0);
+      }),
+  );
+  const open = inFlight.get(page);
+  if (!open) return;
+  await until(() => open.count <= 0, `${open.count} requests of the page to be answered`, timeout);
 }

@@ -7,13 +7,15 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startStandIn } from '../devServer/server';
 import { chromiumArgs, findChromium } from './browser';
-import { phoneContextOptions, type JourneyContext, type JourneyModule } from './harness';
+import { pageQuiet, phoneContextOptions, trackRequests, type JourneyContext, type JourneyModule } from './harness';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // Parallel runs (several developers on one machine) each build into their own folder.
 const outDir = join(root, process.env.E2E_OUT ?? 'dist-e2e');
 const shotDir = join(root, 'test-results', 'screenshots');
 const filter = process.argv[2];
+// A journey that hangs (a lost event, a frozen screen) fails after this and the run goes on.
+const journeyTimeoutMs = Number(process.env.E2E_JOURNEY_TIMEOUT_MS ?? 90_000);
 
 async function main(): Promise<number> {
   let executablePath: string;
@@ -54,6 +56,7 @@ async function main(): Promise<number> {
           if (m.type() === 'error') consoleErrors.push(m.text());
         });
         page.on('pageerror', (e) => consoleErrors.push(String(e)));
+        trackRequests(page);
         const control = async (method: string, path: string, body?: unknown) => {
           const res = await fetch(new URL(`__standin/${path}`, baseUrl), {
             method,
@@ -76,6 +79,7 @@ async function main(): Promise<number> {
             post: (path, body) => control('POST', path, body ?? {}),
             get: (path) => control('GET', path),
           },
+          quiet: () => pageQuiet(page),
           screenshot: async (shot) => {
             const p = join(shotDir, `${shot}.png`);
             await page.screenshot({ path: p });
@@ -84,13 +88,15 @@ async function main(): Promise<number> {
         };
         try {
           await t.standIn.post('reset');
-          await run(t);
+          await withTimeout(run(t), journeyTimeoutMs);
           passed++;
           console.log(`  ✓ ${title} (${Date.now() - started} ms)`);
         } catch (e) {
           failed++;
           console.log(`  ✗ ${title}\n      ${String((e as Error).stack ?? e).split('\n').slice(0, 6).join('\n      ')}`);
-          await page.screenshot({ path: join(shotDir, `FAILED-${title.replace(/[^\w-]+/g, '_')}.png`) }).catch(() => undefined);
+          await page
+            .screenshot({ path: join(shotDir, `FAILED-${title.replace(/[^\w-]+/g, '_')}.png`), timeout: 10_000 })
+            .catch(() => undefined);
         } finally {
           await context.close();
         }
@@ -103,6 +109,21 @@ async function main(): Promise<number> {
   console.log(`Journeys: ${passed} passed, ${failed} failed`);
   writeSummary(passed, failed);
   return failed === 0 ? 0 : 1;
+}
+
+/** Fails when `work` has not ended after `ms`; the journey's page is closed afterwards, which ends the work. */
+async function withTimeout(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // What a timed-out journey still does fails once its page closes; nobody waits for it then.
+  work.catch(() => undefined);
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`the journey did not end within ${ms / 1000} s`)), ms);
+  });
+  try {
+    await Promise.race([work, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 function writeSummary(passed: number, failed: number): void {

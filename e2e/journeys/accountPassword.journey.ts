@@ -1,14 +1,15 @@
-import { assert, type JourneyModule } from '../harness';
+import { assert, until, type JourneyModule } from '../harness';
 import {
   ALICE,
   bodyOf,
   fieldValue,
   homeShell,
-  httpLogText,
+  flushedHttpLog,
   journal,
   onTop,
   openApp,
   pageRoutes,
+  restart,
   screen,
   seedUsers,
   seeToast,
@@ -16,6 +17,7 @@ import {
   settle,
   signInWithPassword,
   tap,
+  TAP_GUARD_MS,
   tapMenu,
   type,
 } from './accountSupport';
@@ -41,12 +43,7 @@ export const journeys: JourneyModule['journeys'] = {
     assert(bodyOf(sent[0]) === JSON.stringify({ phone: ALICE.phone, type: 1, password: 'wrong-pass-9' }), sent[0].body);
 
     // The log file is written every 30 s.
-    await page.clock.fastForward(31_000);
-    let log = '';
-    for (let i = 0; i < 20 && !log.includes('/v1/user/login'); i++) {
-      await page.waitForTimeout(100);
-      log = await httpLogText(page);
-    }
+    const log = await flushedHttpLog(page, ['/v1/user/login']);
     assert(log.includes('/v1/user/login'), `sign-in request not in the HTTP log: ${log.slice(0, 300)}`);
     assert(!log.includes('wrong-pass-9'), 'the password reached the HTTP log');
     assert(/"?password"?\s*:\s*"?\*{6}/.test(log), `the password is not shown masked: ${log.slice(0, 600)}`);
@@ -55,6 +52,7 @@ export const journeys: JourneyModule['journeys'] = {
   '"去注册": a known number opens an empty form, an unknown one prefilled; checks in order; lands on the shell alone': async (t) => {
     const { page } = t;
     await seedUsers(t);
+    await page.clock.install();
     await openApp(t);
     await tapMenu(page, '我的');
     await onTop(page, '/login');
@@ -78,7 +76,8 @@ export const journeys: JourneyModule['journeys'] = {
     await t.screenshot('account-register');
 
     const submit = async (text: string) => {
-      await page.waitForTimeout(550);
+      // A person reads the last answer before tapping again; the button takes taps again by then.
+      await page.clock.runFor(TAP_GUARD_MS);
       await tap(register, '注册并登录');
       await seeToast(page, text);
     };
@@ -129,7 +128,7 @@ export const journeys: JourneyModule['journeys'] = {
     await mine.getByText('琪岚用户0123', { exact: true }).waitFor();
     await mine.getByText('这是一个高冷的收藏家…', { exact: true }).waitFor();
     await mine.getByText('还没有藏品哦!', { exact: true }).waitFor({ timeout: 5000 });
-    await page.waitForTimeout(800);
+    await settle(page);
     await t.screenshot('account-mine-empty');
     assert(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
   },
@@ -178,12 +177,9 @@ export const journeys: JourneyModule['journeys'] = {
     await openApp(t);
     await signInWithPassword(t, ALICE.phone, ALICE.password);
     // The user is stored once the wallet answer has arrived.
-    for (let i = 0; i < 30 && (await journal(t, '/v1/user/asset')).length === 0; i++) await page.waitForTimeout(100);
-    await page.waitForTimeout(300);
-
-    await page.reload();
-    await homeShell(page).waitFor({ state: 'visible', timeout: 10_000 });
-    await page.waitForTimeout(500);
+    await until(async () => (await journal(t, '/v1/user/asset')).length > 0, 'the wallet request');
+    await t.quiet();
+    await restart(t);
     await tapMenu(page, '我的');
     const mine = homeShell(page).getByTestId('mine-page');
     await mine.getByText(`ID:${userId}`, { exact: true }).waitFor();
@@ -195,9 +191,7 @@ export const journeys: JourneyModule['journeys'] = {
       body: JSON.stringify({ code: 401, msg: '登录已失效，请重新登录', data: null }),
       times: 1,
     });
-    await page.reload();
-    await homeShell(page).waitFor({ state: 'visible', timeout: 10_000 });
-    await page.waitForTimeout(500);
+    await restart(t);
     await tapMenu(page, '我的');
     await onTop(page, '/login');
     await settle(page);
@@ -206,9 +200,7 @@ export const journeys: JourneyModule['journeys'] = {
     assert((await fieldValue(screen(page, '/login'), '输入手机号')) === ALICE.phone, 'the signed-out number is not offered');
 
     // Signed out for good: the next start has nobody signed in.
-    await page.reload();
-    await homeShell(page).waitFor({ state: 'visible', timeout: 10_000 });
-    await page.waitForTimeout(500);
+    await restart(t);
     await tapMenu(page, '我的');
     await onTop(page, '/login');
   },

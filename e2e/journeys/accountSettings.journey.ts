@@ -6,6 +6,7 @@ import {
   onTop,
   openApp,
   pageRoutes,
+  restart,
   screen,
   seedUsers,
   seeToast,
@@ -22,7 +23,7 @@ export const journeys: JourneyModule['journeys'] = {
     await page.clock.install();
     await openApp(t);
     await signInWithPassword(t, ALICE.phone, ALICE.password);
-    await page.waitForTimeout(600);
+    await settle(page);
     await tapMenu(page, '我的');
     const mine = homeShell(page).getByTestId('mine-page');
     await mine.getByText(ALICE.nickname, { exact: true }).waitFor();
@@ -47,13 +48,13 @@ export const journeys: JourneyModule['journeys'] = {
     await sheet.getByText('琪岚邀请您添加官方微信', { exact: true }).waitFor();
     await sheet.getByText('琪岚官方客服', { exact: true }).waitFor();
     await sheet.getByText('保存二维码', { exact: true }).tap();
-    await page.waitForTimeout(400);
+    await t.quiet();
     assert(downloads.length === 0, 'saved before the QR code showed');
     assert((await page.getByText('图片保存成功').count()) === 0, 'a save result showed too early');
     await page.clock.runFor(300);
     await sheet.locator('img[src$="setting_wechat_service.png"]').waitFor();
     await page.clock.resume();
-    await page.waitForTimeout(600);
+    await settle(page);
     await t.screenshot('account-service-sheet');
     const download = page.waitForEvent('download', { timeout: 5000 });
     await sheet.getByText('保存二维码', { exact: true }).tap();
@@ -78,10 +79,7 @@ export const journeys: JourneyModule['journeys'] = {
       'back did not land on "首页"',
     );
 
-    await page.waitForTimeout(500);
-    await page.reload();
-    await homeShell(page).waitFor({ state: 'visible', timeout: 10_000 });
-    await page.waitForTimeout(500);
+    await restart(t);
     await tapMenu(page, '我的');
     await onTop(page, '/login');
     assert((await fieldValue(screen(page, '/login'), '输入手机号')) === '', 'a fresh start offers a number');

@@ -1,6 +1,7 @@
 import { assert, seeText, type JourneyModule } from '../harness';
 import {
   ALICE,
+  atRest,
   bodyOf,
   homeShell,
   journal,
@@ -12,6 +13,7 @@ import {
   sentCode,
   settle,
   tap,
+  TAP_GUARD_MS,
   tapMenu,
   type,
 } from './accountSupport';
@@ -71,7 +73,7 @@ export const journeys: JourneyModule['journeys'] = {
     await seeToast(page, '请输入验证码');
     // Password mode has its own rule, and the fields survive the switches.
     await tap(login, '密码登录');
-    await page.waitForTimeout(600);
+    await page.clock.runFor(TAP_GUARD_MS);
     await tap(login, '登录');
     await seeToast(page, '请输入密码');
     await tap(login, '验证码登录');
@@ -80,7 +82,7 @@ export const journeys: JourneyModule['journeys'] = {
 
     const code = await sentCode(t, ALICE.phone, 2);
     await type(login, '输入验证码', code);
-    await page.waitForTimeout(600);
+    await page.clock.runFor(TAP_GUARD_MS);
     await tap(login, '登录');
     await onTop(page, '/homePage');
     const logins = await journal(t, '/v1/user/login');
@@ -102,7 +104,7 @@ export const journeys: JourneyModule['journeys'] = {
     const cards = mine.locator('.my-show-item');
     await cards.first().waitFor();
     assert((await cards.count()) === 3, `show-room cards: ${await cards.count()}`);
-    await page.waitForTimeout(1500);
+    await atRest(page);
     await t.screenshot('account-mine');
     await cards.first().tap();
     await seeToast(page, '该功能尚未开放');

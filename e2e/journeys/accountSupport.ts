@@ -1,6 +1,6 @@
 // Shared steps of the account journeys.
 import type { Locator, Page } from 'playwright-core';
-import { assert, seeText, type JourneyContext } from '../harness';
+import { assert, seeText, until, type JourneyContext } from '../harness';
 
 export interface JournalEntry {
   method: string;
@@ -9,6 +9,9 @@ export interface JournalEntry {
   rawHeaders: Array<[string, string]>;
   body: string;
 }
+
+/** The app's buttons drop taps for this long after one they took. */
+export const TAP_GUARD_MS = 500;
 
 export const ALICE = { phone: '13800000001', password: 'qilan12345', nickname: '琪岚乐迷' };
 export const BOB = { phone: '13800000002', password: 'qilan12345', nickname: '晚风听歌人' };
@@ -69,6 +72,21 @@ export async function sentCode(t: JourneyContext, phone: string, type: number): 
   return answer.code;
 }
 
+/**
+ * Waits until the browser's clipboard holds `text`, then empties it: the
+ * clipboard is the browser's, shared by every journey, and a copy is written
+ * after its toast.
+ */
+export async function clipboardHolds(page: Page, text: string): Promise<void> {
+  let copied = '';
+  await until(
+    async () => (copied = await page.evaluate(() => navigator.clipboard.readText())) === text,
+    () => `the clipboard to hold ${text}; it holds ${copied}`,
+    2500,
+  );
+  await page.evaluate(() => navigator.clipboard.writeText(''));
+}
+
 /** The JSON body of a request exactly, keys in their order. */
 export function bodyOf(entry: JournalEntry | undefined): string {
   assert(entry, 'request not sent');
@@ -111,12 +129,31 @@ export async function httpLogText(page: Page): Promise<string> {
           const all = db.transaction(['FileStorage'], 'readonly').objectStore('FileStorage').getAll();
           all.onerror = () => reject(new Error('file store unreadable'));
           all.onsuccess = () => {
-            const rows = all.result as Array<{ path: string; content?: string }>;
-            resolve(rows.find((r) => r.path.endsWith('nftLog/reqLog.txt'))?.content ?? '');
+            const rows = all.result as Array<{ path: string; content?: unknown }>;
+            db.close();
+            const file = rows.find((r) => r.path.endsWith('nftLog/reqLog.txt'));
+            resolve(typeof file?.content === 'string' ? file.content : '');
           };
         };
       }),
   );
+}
+
+/**
+ * Runs the log's 30 s flush on the page clock (installed by the journey) and
+ * returns the HTTP log once it holds every one of `paths`.
+ */
+export async function flushedHttpLog(page: Page, paths: string[]): Promise<string> {
+  await page.clock.fastForward(31_000);
+  let log = '';
+  await until(
+    async () => {
+      log = await httpLogText(page).catch(() => '');
+      return paths.every((p) => log.includes(p));
+    },
+    () => `the HTTP log to hold ${paths.join(', ')}: ${log.slice(0, 300)}`,
+  );
+  return log;
 }
 
 /** Page routes still on the stack (not leaving). */
@@ -128,9 +165,40 @@ export async function pageRoutes(page: Page): Promise<string[]> {
   );
 }
 
-/** The screen transitions have ended. */
-export async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(450);
+/**
+ * The screen transitions have ended: every page and popup has finished its
+ * entry, cover or uncover move (the journeys' build marks them `data-settled`),
+ * and none is still playing its exit.
+ */
+export async function settle(page: Page, timeout = 5000): Promise<void> {
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('.nav-page, .nav-popup')].every((e) => e.hasAttribute('data-settled')),
+    undefined,
+    { timeout },
+  );
+}
+
+/**
+ * A screen a person would look at: transitions settled, its pictures loaded
+ * (or failed), no slide or fade still running anywhere (a refresh header closing).
+ */
+export async function atRest(page: Page, timeout = 5000): Promise<void> {
+  await settle(page, timeout);
+  await page.waitForFunction(
+    () =>
+      [...document.images].every((i) => i.complete || i.loading === 'lazy') &&
+      document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'),
+    undefined,
+    { timeout },
+  );
+}
+
+/** Closes and opens the app again once what it stored has been written; on the home shell at rest. */
+export async function restart(t: JourneyContext): Promise<void> {
+  await t.page.evaluate(() => window.__e2e?.storesWritten());
+  await t.page.reload();
+  await homeShell(t.page).waitFor({ state: 'visible', timeout: 10_000 });
+  await settle(t.page);
 }
 
 /** From the home shell, signed in: "我的", then "编辑资料"; the profile screen on top. */

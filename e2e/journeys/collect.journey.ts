@@ -4,8 +4,9 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { writeQrY4m } from '../fixtures/qrY4m';
+import { Finger } from './touch';
 import { assert, phoneContextOptions, seeText, type JourneyContext, type JourneyModule } from '../harness';
-import { ALICE, BOB, bodyOf, httpLogText, journal, openApp, pageRoutes, screen, signInWithPassword, tap, tapMenu } from './accountSupport';
+import { ALICE, BOB, bodyOf, clipboardHolds, flushedHttpLog, journal, openApp, pageRoutes, screen, settle, signInWithPassword, tap, tapMenu } from './accountSupport';
 import {
   authorization,
   back,
@@ -13,7 +14,6 @@ import {
   openByPath,
   requests,
   seedCollectors,
-  settled,
   showRoomLoaded,
   signInOnMine,
   toastOnce,
@@ -24,7 +24,7 @@ const MINTING = 'NFT正在铸造中，过程需要10分钟左右，请耐心等�
 const ADDRESS = '0x8f3a2b1c4d5e6f708192a3b4c5d6e7f8091a2b3c';
 
 async function shot(t: JourneyContext, name: string): Promise<void> {
-  await settled(t.page);
+  await settle(t.page);
   await t.screenshot(`collect-${name}`);
 }
 
@@ -59,16 +59,11 @@ async function scrollToEnd(page: Page, list: Locator): Promise<void> {
 
 /** A one-finger swipe from `a` to `b`. */
 async function swipe(page: Page, a: { x: number; y: number }, b: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [a] });
-  for (let i = 1; i <= 10; i++) {
-    const p = { x: a.x + ((b.x - a.x) * i) / 10, y: a.y + ((b.y - a.y) * i) / 10 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-    // A finger moves over frames, not all at once.
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const finger = await Finger.on(page);
+  await finger.down(a.x, a.y);
+  await finger.slide(a.x, a.y, b.x, b.y, 10);
+  await finger.up();
+  await finger.detach();
 }
 
 const footer = (scope: Locator) => scope.locator('.pull-refresh-footer [data-status]');
@@ -175,7 +170,7 @@ export const journeys: JourneyModule['journeys'] = {
     assert((await cards(give, BOB.nickname).count()) === 1, 'B is in the history more than once');
     await give.getByLabel('删除').tap();
     await seeText(t.page, '确定删除所有记录吗？');
-    await settled(t.page);
+    await settle(t.page);
     await shot(t, 'give-clear-dialog');
     await t.page.locator('.nav-popup').getByText('取消', { exact: true }).tap();
     await t.page.locator('.nav-popup').waitFor({ state: 'detached' });
@@ -302,7 +297,7 @@ export const journeys: JourneyModule['journeys'] = {
         const v = document.querySelector('.scan-video') as HTMLVideoElement | null;
         return v !== null && v.readyState >= 2 && v.currentTime >= 2;
       });
-      await settled(page);
+      await settle(page);
       await page.screenshot({ path: join(process.cwd(), 'test-results', 'screenshots', 'collect-scan.png') });
       assert((await pageRoutes(page)).at(-1) === '/scanPage', 'an empty picture opened a screen');
       await scan.getByLabel('返回').tap();
@@ -329,6 +324,7 @@ export const journeys: JourneyModule['journeys'] = {
 
   async 'exchange: a blind box and a collectible, a used code, codes kept out of the log'(t) {
     await seedCollectors(t, { ownedStates: [2] });
+    await t.page.clock.install();
     await signInOnMine(t);
     const mine = screen(t.page, '/homePage');
     await tap(mine, '兑换礼包');
@@ -344,7 +340,7 @@ export const journeys: JourneyModule['journeys'] = {
     assert(bodyOf(redeem) === '{"exchangeCode":"QL2026BOX001"}', `sent ${redeem.body}`);
     await shot(t, 'exchange-box-dialog');
     await t.page.mouse.click(20, 820);
-    await settled(t.page);
+    await settle(t.page);
     assert(await t.page.getByText('成功领取盲盒').isVisible(), 'a tap outside closed the dialog');
     await t.page.locator('.nav-popup').getByText('去开启', { exact: true }).tap();
     const box = await onScreen(t.page, '/exchangeBlackBox');
@@ -368,14 +364,14 @@ export const journeys: JourneyModule['journeys'] = {
     await field().fill('QL2026NFT001');
     await tap(exchange, '立即兑换');
     await seeText(t.page, '成功领取藏品');
-    await settled(t.page);
+    await settle(t.page);
     await shot(t, 'exchange-nft-dialog');
     await t.page.locator('.nav-popup').getByText('去查看', { exact: true }).tap();
     await onScreen(t.page, '/homePage');
     assert((await pageRoutes(t.page)).join() === '/homePage', 'earlier screens are left to go back to');
     await showRoomLoaded(t, before);
     await t.page.locator('.my-show-item').nth(1).waitFor();
-    const log = await httpLogText(t.page).catch(() => '');
+    const log = await flushedHttpLog(t.page, ['/v1/exchange_code/exchange']);
     assert(!log.includes('QL2026'), 'a gift code reached the HTTP log');
   },
 
@@ -418,7 +414,7 @@ export const journeys: JourneyModule['journeys'] = {
     assert((await journal(t, '/v1/blindbox/collection-nft/transfer/list')).length === 4, 'asked beyond the total');
 
     await swipe(t.page, { x: 360, y: 500 }, { x: 30, y: 500 });
-    await settled(t.page);
+    await settle(t.page);
     assert((await report.locator('.tab-button[aria-selected="true"]').innerText()).includes('转赠NFT'), 'a swipe switched the tab');
 
     await tap(report, '提现NFT');
@@ -428,15 +424,7 @@ export const journeys: JourneyModule['journeys'] = {
     const address = (await row.locator('.take-record-address-text').innerText()).trim();
     await row.tap();
     await toastOnce(t.page, '地址已复制成功');
-    // The copy is written after the toast; the clipboard is the browser's, shared by every journey.
-    let copied = '';
-    for (let i = 0; i < 50 && copied !== address; i++) {
-      copied = await t.page.evaluate(() => navigator.clipboard.readText());
-      if (copied !== address) await t.page.waitForTimeout(50);
-    }
-    assert(copied === address, `clipboard holds ${copied}`);
-    // Left empty, so a later journey's copy is not mistaken for this one.
-    await t.page.evaluate(() => navigator.clipboard.writeText(''));
+    await clipboardHolds(t.page, address);
     const asked = (await journal(t, '/v1/blindbox/collection-nft/transfer/list')).length;
     await tap(report, '转赠NFT');
     await requests(t, '/v1/blindbox/collection-nft/transfer/list', asked + 1);

@@ -1,8 +1,8 @@
 // Shared steps of the owned-collectible journeys: user A signed in with the
 // show room loaded, B to give to, screens opened by path through the test hook.
 import type { Locator, Page } from 'playwright-core';
-import { assert, type JourneyContext } from '../harness';
-import { ALICE, BOB, journal, onTop, openApp, screen, signInWithPassword, tapMenu } from './accountSupport';
+import { assert, until, type JourneyContext } from '../harness';
+import { ALICE, BOB, journal, onTop, openApp, screen, settle, signInWithPassword, tapMenu } from './accountSupport';
 
 export interface SeededItem {
   collectionNftId: number;
@@ -32,13 +32,6 @@ export async function seedCollectors(t: JourneyContext, options: SeedOptions = {
   return { aliceId: answer.users[0].userId, bobId: answer.users[1].userId, items: answer.users[0].items };
 }
 
-/** Page transitions and popups have come to rest (the scan line's own animation aside). */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    if (document.querySelector('.nav-page.nav-enter, .nav-page.nav-exit')) return false;
-    return document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== 'running');
-  });
-}
 
 /** Signs A in and waits for the "我的" tab with its show room. */
 export async function signInOnMine(t: JourneyContext): Promise<void> {
@@ -51,10 +44,7 @@ export async function signInOnMine(t: JourneyContext): Promise<void> {
 /** The show room answered and drew what it got. */
 export async function showRoomLoaded(t: JourneyContext, since = 0): Promise<void> {
   await t.page.waitForFunction(() => document.querySelector('.mine-show-grid, .mine-show-empty') !== null);
-  for (let i = 0; i < 100; i++) {
-    if ((await journal(t, '/v1/blindbox/collection-own/list')).length > since) break;
-    await t.page.waitForTimeout(50);
-  }
+  await until(async () => (await journal(t, '/v1/blindbox/collection-own/list')).length > since, 'the show room request');
   await t.page.waitForFunction(() => !document.querySelector('.pull-refresh-header [data-status="refreshing"]'));
 }
 
@@ -68,7 +58,7 @@ export async function openByPath(t: JourneyContext, path: string, params?: Recor
 /** Waits until `path` is on top and at rest; its page. */
 export async function onScreen(page: Page, path: string): Promise<Locator> {
   await onTop(page, path, 8000);
-  await settled(page);
+  await settle(page);
   return screen(page, path);
 }
 
@@ -93,10 +83,7 @@ export function authorization(entry: { rawHeaders: Array<[string, string]> }): s
 
 /** The journal of `path` once it holds `count` entries. */
 export async function requests(t: JourneyContext, path: string, count: number) {
-  for (let i = 0; i < 200; i++) {
-    const entries = await journal(t, path);
-    if (entries.length >= count) return entries;
-    await t.page.waitForTimeout(25);
-  }
-  throw new Error(`${path}: fewer than ${count} requests arrived`);
+  let entries: Awaited<ReturnType<typeof journal>> = [];
+  await until(async () => (entries = await journal(t, path)).length >= count, () => `${count} × ${path}; ${entries.length} arrived`);
+  return entries;
 }

@@ -23,7 +23,8 @@ export const journeys: JourneyModule['journeys'] = {
     await overlay.waitFor({ state: 'visible', timeout: 2000 });
     await page.keyboard.press('Escape');
     await page.touchscreen.tap(20, 20);
-    await page.waitForTimeout(300);
+    // Had either closed it, it would be playing its exit now; settled, it is still there.
+    await settle(page);
     assert(await overlay.isVisible(), 'the loading overlay closed before its request ended');
     await t.screenshot('loading-overlay');
     await overlay.waitFor({ state: 'detached', timeout: 4000 });

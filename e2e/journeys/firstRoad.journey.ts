@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { startStandIn } from '../../devServer/server';
 import { assert, seeText, type JourneyContext, type JourneyModule } from '../harness';
+import { settle } from './accountSupport';
 import { run, runUntil, scrollToEnd, swipeUp } from './listSupport';
 import { Finger, remainingScroll } from './touch';
 
@@ -93,7 +94,7 @@ export const journeys: JourneyModule['journeys'] = {
       }
       await run(page, 300);
       // The dialog's fade-in runs on the real clock.
-      await page.waitForTimeout(300);
+      await settle(page);
       await t.screenshot('firstRoad_consent');
 
       // Neither a tap outside nor the back key closes it.
@@ -110,7 +111,7 @@ export const journeys: JourneyModule['journeys'] = {
         await run(page, 400);
         await page.getByRole('heading', { name: title }).waitFor({ state: 'visible' });
         await seeText(page, first);
-        await page.waitForTimeout(350);
+        await settle(page);
         await t.screenshot(link === '《用户协议》' ? 'firstRoad_agreement' : 'firstRoad_privacy');
         const onTop = await topRoute(page);
         assert(onTop !== '/', `${title} does not cover the dialog (top: ${onTop})`);
@@ -235,15 +236,16 @@ export const journeys: JourneyModule['journeys'] = {
     const strip = await page.locator('.home-banner').boundingBox();
     assert(strip, 'no carousel');
     const y = strip.y + strip.height / 2;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 320, y }] });
-    for (let i = 1; i <= 8; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 320 - i * 32, y }] });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-    await page.waitForTimeout(400);
+    const finger = await Finger.on(page);
+    await finger.down(320, y);
+    await finger.slide(320, y, 64, y, 8);
+    await finger.up();
+    await finger.detach();
+    // The strip's slide ends and the pager lays out around the new page.
+    await run(page, 400);
+    await page.waitForFunction(() =>
+      document.querySelector('.banner-pager-track')?.getAnimations().every((a) => a.playState !== 'running'),
+    );
     assert((await activeDot(page)) === 1, `a swipe left the dot at ${await activeDot(page)}`);
 
     await t.standIn.post('seed', { banners: 1 });
@@ -340,8 +342,8 @@ export const journeys: JourneyModule['journeys'] = {
       await page.goto(`${origin}?path=${encodeURIComponent('/no/such/screen?id=1')}`);
       await page.getByRole('button', { name: '打开链接' }).tap();
       await seeText(page, 'Some errors found, please reopen');
-      await page.waitForTimeout(400);
       const art = page.locator('.empty-page img').first();
+      await art.evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined));
       assert(await art.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), 'the picture did not load');
       await t.screenshot('firstRoad_empty');
       await page.getByRole('button', { name: '返回' }).tap();

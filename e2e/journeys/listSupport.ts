@@ -1,12 +1,16 @@
 // Shared steps of the journeys on paged lists and the page's fake clock.
 import type { Locator, Page } from 'playwright-core';
-import { Finger, swipeToEnd } from './touch';
+import { pageQuiet } from '../harness';
+import { Finger, scrollAtRest, swipeToEnd } from './touch';
 
-/** Lets the page's timers run for `ms` in small steps, so answers and frames interleave. */
+/**
+ * Lets the page's timers run for `ms` in small steps; after each, the answers to
+ * what the page asked arrive before its clock moves on, however busy the machine.
+ */
 export async function run(page: Page, ms: number, step = 50): Promise<void> {
   for (let done = 0; done < ms; done += step) {
     await page.clock.runFor(Math.min(step, ms - done));
-    await page.waitForTimeout(5);
+    await pageQuiet(page);
   }
 }
 
@@ -15,7 +19,7 @@ export async function runUntil(page: Page, check: () => Promise<boolean>, what: 
   for (let t = 0; t <= limitMs; t += 50) {
     if (await check()) return;
     await page.clock.runFor(50);
-    await page.waitForTimeout(10);
+    await pageQuiet(page);
   }
   throw new Error(`timed out waiting for ${what}`);
 }
@@ -25,7 +29,7 @@ export async function swipeUp(page: Page, fromY = 700, distance = 450): Promise<
   const finger = await Finger.on(page);
   await finger.stroke(fromY, fromY - distance, 9);
   await finger.detach();
-  await page.waitForTimeout(120);
+  await scrollAtRest(page.locator('.pull-refresh-scroll:visible').last());
 }
 
 /**

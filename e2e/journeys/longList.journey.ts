@@ -2,7 +2,7 @@
 // scrolled to its end and back by a finger.
 import { assert, type JourneyModule } from '../harness';
 import { ALICE, homeShell, journal, openApp, seedUsers, signInWithPassword, tapMenu } from './accountSupport';
-import { Finger, remainingScroll, swipeToEnd } from './touch';
+import { Finger, remainingScroll, scrollAtRest, swipeToEnd } from './touch';
 
 const OWN_LIST = '/v1/blindbox/collection-own/list';
 
@@ -42,7 +42,7 @@ export const journeys: JourneyModule['journeys'] = {
 
       for (let i = 0; i < 80 && (await list.evaluate((el) => el.scrollTop)) > 0; i++) {
         await finger.stroke(200, 750, 6);
-        await page.waitForTimeout(120);
+        await scrollAtRest(list);
       }
       await mine.getByText('我的展示厅').waitFor();
       assert((await items.first().boundingBox())!.y > 0, 'the first card is not on screen at the top');

@@ -2,7 +2,7 @@
 // paying again and buying again.
 import type { Locator, Page } from 'playwright-core';
 import { assert, type JourneyContext, type JourneyModule } from '../harness';
-import { bodyOf, journal, onTop, pageRoutes, screen, seeToast } from './accountSupport';
+import { atRest, bodyOf, clipboardHolds, journal, onTop, pageRoutes, screen, seeToast } from './accountSupport';
 import { run, runUntil, scrollToEnd, swipeUp } from './listSupport';
 import {
   assertNoConsoleErrors,
@@ -69,7 +69,6 @@ export const journeys: JourneyModule['journeys'] = {
       const tabs = await list.getByRole('tab').allTextContents();
       assert(JSON.stringify(tabs) === JSON.stringify(['全部', '进行中', '已完成', '已取消']), `tabs ${tabs.join()}`);
       await run(page, 440);
-      await page.waitForTimeout(150);
       assert((await orderListRequests(t)).length === 0, 'the list asked before 500 ms');
       await run(page, 110);
       const [first] = await receivedPaused(t, '/v1/blindbox/order/list', 1);
@@ -86,14 +85,15 @@ export const journeys: JourneyModule['journeys'] = {
       for (const text of [shanghaiMinute(PINNED - 120), '春日', '订单金额: ¥99.00', '查看详情 >']) {
         await card.getByText(text, { exact: true }).waitFor();
       }
-      await page.waitForTimeout(700);
+      await atRest(page);
       await t.screenshot('orders_list');
       await tapTab(list, '进行中');
       const asked = await received(t, '/v1/blindbox/order/list', 2);
       assert(asked[1].query.state === '0', `进行中 asked state ${asked[1].query.state}`);
       await runUntil(page, async () => (await cards(list).count()) === 1, 'one unpaid card');
       await tapTab(list, '进行中');
-      await page.waitForTimeout(800);
+      // Past the list's 500 ms delay: a tab built again would have asked by then.
+      await run(page, 800);
       assert((await orderListRequests(t)).length === 2, 'a tap on the current tab asked again');
       assertNoConsoleErrors(t);
     },
@@ -119,14 +119,7 @@ export const journeys: JourneyModule['journeys'] = {
       await t.screenshot('orders_detail_unpaid');
       await detail.getByText(`${orderNo.slice(0, 6)}*****${orderNo.slice(-3)}`).tap();
       await runUntil(page, async () => page.getByText('复制成功').isVisible(), 'the copy toast');
-      // The clipboard is the browser's, shared by every journey: wait for this copy, then leave it empty.
-      let copied = '';
-      for (let i = 0; i < 50 && copied !== orderNo; i++) {
-        copied = await page.evaluate(() => navigator.clipboard.readText());
-        if (copied !== orderNo) await page.waitForTimeout(50);
-      }
-      assert(copied === orderNo, `clipboard ${copied}`);
-      await page.evaluate(() => navigator.clipboard.writeText(''));
+      await clipboardHolds(page, orderNo);
 
       const before = (await orderListRequests(t)).length;
       const before0 = (await orderListRequests(t, 0)).length;
@@ -162,7 +155,7 @@ export const journeys: JourneyModule['journeys'] = {
     await received(t, '/v1/blindbox/order/list', before + 1);
     await page.clock.fastForward(900_000);
     await page.clock.runFor(2000);
-    await page.waitForTimeout(300);
+    await t.quiet();
     assert((await orderListRequests(t, -1)).length === before + 1, 'not one reload of 全部');
     assert((await orderListRequests(t, 0)).length === 0, '进行中 was asked');
     assertNoConsoleErrors(t);
@@ -186,7 +179,6 @@ export const journeys: JourneyModule['journeys'] = {
       await cashier.getByText('确认支付').tap();
       await page.locator('iframe[data-standin-cashier]').waitFor({ state: 'detached' });
       await run(page, 1900);
-      await page.waitForTimeout(150);
       assert((await journal(t, '/v1/blindbox/order/state')).length === 0, 'the state was asked before 2 s');
       await run(page, 150);
       const [state] = await receivedPaused(t, '/v1/blindbox/order/state', 1);
@@ -226,7 +218,7 @@ export const journeys: JourneyModule['journeys'] = {
     await detail.getByText('余额支付', { exact: true }).tap();
     await detail.getByText('继续支付', { exact: true }).tap();
     await page.getByText('余额不足', { exact: true }).waitFor();
-    await page.waitForTimeout(400);
+    await atRest(page);
     await t.screenshot('orders_not_enough');
     await page.getByText('前往充值', { exact: true }).tap();
     await onTop(page, '/recharge');
@@ -287,7 +279,7 @@ export const journeys: JourneyModule['journeys'] = {
     await lost.getByText('订单详情 ', { exact: true }).waitFor();
     assert((await lost.getByRole('button', { name: /取消订单|继续支付|继续购买/ }).count()) === 0, 'buttons shown');
     await page.clock.fastForward(3000);
-    await page.waitForTimeout(300);
+    await t.quiet();
     // The home shell's own version check may come meanwhile; the screen asks nothing.
     const after = (await journal(t, '/v1/'))
       .slice(seen)
@@ -332,7 +324,7 @@ export const journeys: JourneyModule['journeys'] = {
       await scrollToEnd(page, scroll);
       await swipeUp(page);
       await list.getByText('没有更多数据了').waitFor();
-      await page.waitForTimeout(700);
+      await run(page, 700);
       assert((await orderListRequests(t)).length === 4, 'the end asked again');
       assertNoConsoleErrors(t, [500]);
     },

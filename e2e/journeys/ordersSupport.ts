@@ -2,7 +2,7 @@
 // the orders, journal rows and withdrawal rules a journey reads, on a pinned
 // server clock so remaining seconds and times are exact.
 import type { Locator, Page } from 'playwright-core';
-import { assert, type JourneyContext } from '../harness';
+import { assert, until, type JourneyContext } from '../harness';
 import { ALICE, journal, onTop, openApp, screen, signInWithPassword, tapMenu, type JournalEntry } from './accountSupport';
 import { runUntil } from './listSupport';
 
@@ -92,12 +92,9 @@ export async function orderListRequests(t: JourneyContext, state?: number): Prom
 
 /** Waits until the stand-in has received `n` requests of `path` (the page's clock still running). */
 export async function received(t: JourneyContext, path: string, n: number, what = path): Promise<JournalEntry[]> {
-  for (let i = 0; i < 100; i++) {
-    const entries = await journal(t, path);
-    if (entries.length >= n) return entries;
-    await t.page.waitForTimeout(50);
-  }
-  throw new Error(`the stand-in never got ${n} × ${what}: ${(await journal(t, path)).length}`);
+  let entries: JournalEntry[] = [];
+  await until(async () => (entries = await journal(t, path)).length >= n, () => `${n} × ${what} (got ${entries.length})`);
+  return entries;
 }
 
 /** Like `received`, for a page whose clock is paused: the clock runs on in steps. */

@@ -1,6 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import type { Locator, Page } from 'playwright-core';
 import { assert, seeText, type JourneyContext, type JourneyModule } from '../harness';
+import { atRest, flushedHttpLog } from './accountSupport';
 
 const PHONE = '13800138000';
 const PASSWORD = 'qilan123';
@@ -141,48 +142,18 @@ async function back(page: Page, route: string): Promise<void> {
   await top(page, route).waitFor({ state: 'detached' });
 }
 
-/** The HTTP log file that the release build keeps through the file plugin (IndexedDB in a browser). */
-function readLogFile(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => reject(new Error('no file storage'));
-        open.onsuccess = () => {
-          const db = open.result;
-          const all = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAll();
-          all.onsuccess = () => {
-            const file = (all.result as Array<{ path: string; content?: unknown }>).find((e) =>
-              e.path.endsWith('/nftLog/reqLog.txt'),
-            );
-            db.close();
-            resolve(typeof file?.content === 'string' ? file.content : '');
-          };
-          all.onerror = () => reject(new Error('read failed'));
-        };
-      }),
-  );
-}
-
 /**
  * Runs the 30 s flush and reads the log once it holds every one of `paths`;
  * none of `secrets` may stand in it in clear.
  */
 async function assertNoSecrets(page: Page, paths: string[], secrets: string[]): Promise<void> {
-  await page.clock.fastForward(31_000);
-  let log = '';
-  for (let i = 0; i < 50; i++) {
-    log = await readLogFile(page);
-    if (paths.every((p) => log.includes(p))) break;
-    await page.waitForTimeout(100);
-  }
-  for (const p of paths) assert(log.includes(p), `the HTTP log has no ${p}`);
+  const log = await flushedHttpLog(page, paths);
   for (const s of secrets) assert(!log.includes(s), `the HTTP log holds "${s}" in clear`);
 }
 
-/** Lets a page transition finish before a screenshot. */
+/** A screenshot once the screen is at rest. */
 async function shot(t: JourneyContext, name: string): Promise<void> {
-  await t.page.waitForTimeout(450);
+  await atRest(t.page);
   await t.screenshot(name);
 }
 
@@ -426,12 +397,16 @@ export const journeys: JourneyModule['journeys'] = {
     await desc.fill('  新的简介  ');
 
     // Avatar from the gallery: file chooser, crop, upload under the overlay.
+    // The upload is held until the overlay has been seen over the screen.
+    let overlaySeen!: () => void;
+    const seen = new Promise<void>((r) => (overlaySeen = r));
     await page.route('**/__standin/upload/**', async (route) => {
-      await new Promise((r) => setTimeout(r, 400));
+      await seen;
       await route.continue();
     });
     const avatar = await pickAndCrop(t, info, 'gallery');
     await page.locator('[data-testid="loading"]').waitFor({ state: 'visible', timeout: 3000 });
+    overlaySeen();
     await page.locator('[data-testid="loading"]').waitFor({ state: 'detached' });
     const img = infoRow('头像').locator('img').first();
     await page.waitForFunction(

@@ -1,6 +1,6 @@
 // The profile screen writes nothing over server values the app never read:
 // without the basic profile (sex, introduction) "提交" sends nothing.
-import { assert, type JourneyModule } from '../harness';
+import { assert, until, type JourneyModule } from '../harness';
 import { ALICE, journal, openApp, openProfileScreen, seedUsers, signInWithPassword } from './accountSupport';
 
 const BASE_INFO = '/v1/user/basic-info';
@@ -20,7 +20,7 @@ export const journeys: JourneyModule['journeys'] = {
     await signInWithPassword(t, ALICE.phone, ALICE.password);
     const info = await openProfileScreen(page);
     // The sign-in's request and the screen's own.
-    for (let i = 0; i < 50 && (await journal(t, BASE_INFO)).length < 2; i++) await page.waitForTimeout(100);
+    await until(async () => (await journal(t, BASE_INFO)).length >= 2, 'the screen to ask for the basic profile');
     assert(
       (await journal(t, BASE_INFO)).length === 2,
       'the profile screen did not ask for the basic profile',

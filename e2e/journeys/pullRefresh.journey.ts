@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { serveFixtures, type FixtureServer } from '../fixtures/serveFixtures';
 import { assert, type JourneyContext, type JourneyModule } from '../harness';
-import { Finger, swipeToEnd } from './touch';
+import { Finger, scrollAtRest, swipeToEnd } from './touch';
 
 interface FixtureState {
   refreshCalls: number;
@@ -25,7 +25,7 @@ async function waitFor(page: Page, what: string, check: (s: FixtureState) => boo
     const s = await readState(page);
     if (check(s)) return s;
     if (Date.now() > until) throw new Error(`${what}: still ${JSON.stringify(s)}`);
-    await page.waitForTimeout(25);
+    await frames(page);
   }
 }
 
@@ -43,6 +43,14 @@ const atEnd = (page: Page) =>
     const el = document.querySelector('.pull-refresh-scroll') as HTMLElement;
     return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
   });
+
+/** The content has come to rest under the header (its spring back or open has ended). */
+const bodyAtRest = (page: Page) =>
+  page.waitForFunction(() => document.querySelector('.pull-refresh-body')?.getAnimations().length === 0);
+
+/** Two frames drawn: what the list does on its own after it shows has been done. */
+const frames = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
 const bodyOffset = (page: Page) =>
   page.evaluate(() => {
@@ -77,12 +85,12 @@ export const journeys: JourneyModule['journeys'] = {
       await finger.up();
       let s = await waitFor(page, 'refresh starts', (x) => x.headerStatus === 'refreshing');
       assert(s.refreshCalls === 1, `refresh ran ${s.refreshCalls} times`);
-      await page.waitForTimeout(350); // the content settles under the open header
+      await bodyAtRest(page);
       assert(Math.round(await bodyOffset(page)) === 60, `the header stands at ${await bodyOffset(page)} while refreshing`);
 
       // Never a second refresh while one runs.
       await pull(finger, 300);
-      await page.waitForTimeout(100);
+      await bodyAtRest(page);
       assert((await readState(page)).refreshCalls === 1, 'a second refresh started while one ran');
 
       await page.evaluate(() => window.fixture.settleRefresh(true));
@@ -91,7 +99,7 @@ export const journeys: JourneyModule['journeys'] = {
       await waitFor(page, 'the completed form closes', (x) => x.headerStatus === 'idle', 2000);
       const held = Date.now() - started;
       assert(held >= 450 && held <= 1000, `"刷新完成" was held ${held} ms`);
-      await page.waitForTimeout(400);
+      await bodyAtRest(page);
       assert(Math.abs(await bodyOffset(page)) < 1, 'the header did not close');
 
       await pull(finger, 300);
@@ -110,7 +118,7 @@ export const journeys: JourneyModule['journeys'] = {
     const { page } = t;
     try {
       const finger = await open(t, 'rows=20&total=45');
-      await page.waitForTimeout(300);
+      await frames(page);
       assert((await readState(page)).loadCalls === 0, 'a load ran without scrolling');
       assert((await shown(page, 'footer')) === '上拉加载更多', `footer shows ${await shown(page, 'footer')}`);
 
@@ -121,7 +129,7 @@ export const journeys: JourneyModule['journeys'] = {
       await finger.down(195, 700);
       await finger.moveTo(195, 700, 300, 6);
       await finger.up();
-      await page.waitForTimeout(200);
+      await scrollAtRest(list(page));
       assert((await readState(page)).loadCalls === 1, 'a second load started while one ran');
       await page.evaluate(() => window.fixture.settleLoad(true));
       await waitFor(page, 'rows 40', (x) => x.rows === 40 && x.footerStatus === 'idle');
@@ -137,20 +145,20 @@ export const journeys: JourneyModule['journeys'] = {
       await finger.down(195, 500);
       await finger.moveTo(195, 500, 800, 6);
       await finger.up();
-      await page.waitForTimeout(200);
+      await scrollAtRest(list(page));
       await swipeToEnd(finger, list(page));
-      await page.waitForTimeout(200);
+      await scrollAtRest(list(page));
       assert((await readState(page)).loadCalls === 3, 'scrolling after no-more-data loaded again');
 
       // Back to the top: a failed refresh keeps the footer; a completed one resets it.
       await page.evaluate(() => (document.querySelector('.pull-refresh-scroll') as HTMLElement).scrollTo(0, 0));
-      await page.waitForTimeout(150);
+      await scrollAtRest(list(page));
       await pull(finger, 300);
       await waitFor(page, 'refresh', (x) => x.headerStatus === 'refreshing');
       await page.evaluate(() => window.fixture.settleRefresh(false));
       s = await waitFor(page, 'failed refresh closes', (x) => x.headerStatus === 'idle', 2000);
       assert(s.footerStatus === 'noMore', `after a failed refresh the footer is ${s.footerStatus}`);
-      await page.waitForTimeout(350);
+      await bodyAtRest(page);
       await pull(finger, 300);
       await waitFor(page, 'refresh again', (x) => x.headerStatus === 'refreshing');
       await page.evaluate(() => window.fixture.settleRefresh(true));
@@ -208,7 +216,7 @@ export const journeys: JourneyModule['journeys'] = {
         await finger.down(195, 150);
         await finger.moveTo(195, 150, 750, 8);
         await finger.up();
-        await page.waitForTimeout(120);
+        await scrollAtRest(list(page));
       }
       await pull(finger, 300);
       await waitFor(page, 'a touch refresh', (x) => x.refreshCalls === 1 && x.headerStatus === 'refreshing');
@@ -242,7 +250,8 @@ export const journeys: JourneyModule['journeys'] = {
         await finger.down(195, 760);
         await finger.moveTo(195, 760, 120, 8);
         await finger.up();
-        await page.waitForTimeout(60);
+        // The next stroke lands while the fling still runs, as a thumb flicking through a list does.
+        await frames(page);
       }
       const longest = await page.evaluate(() => Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks));
       const top = await page.evaluate(() => (document.querySelector('.pull-refresh-scroll') as HTMLElement).scrollTop);

@@ -48,10 +48,10 @@ async function openBox(t: JourneyContext, prizes: Locator, row: number): Promise
 async function runUntilTop(t: JourneyContext, path: string): Promise<void> {
   for (let i = 0; i < 100; i++) {
     const settled = await t.page.evaluate((p) => {
-      const pages = [...document.querySelectorAll('.nav-page')];
-      const top = pages.filter((e) => !e.className.includes('nav-exit')).at(-1);
-      if (!top || top.getAttribute('data-route') !== p || !top.classList.contains('nav-active')) return false;
-      return !document.querySelector('[data-testid="loading"]') && pages.every((e) => e.getAnimations().length === 0);
+      const top = [...document.querySelectorAll('.nav-page')].at(-1);
+      if (!top || top.getAttribute('data-route') !== p) return false;
+      const hosts = [...document.querySelectorAll('.nav-page, .nav-popup')];
+      return !document.querySelector('[data-testid="loading"]') && hosts.every((e) => e.hasAttribute('data-settled'));
     }, path);
     if (settled) return;
     await t.page.clock.runFor(16);

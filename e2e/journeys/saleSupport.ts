@@ -2,8 +2,8 @@
 // lists and screens on the way from the prizes to the purchase.
 import type { Locator, Page } from 'playwright-core';
 import type { ActivitySeed, PrizeSeed } from '../../devServer/seed';
-import { assert, type JourneyContext } from '../harness';
-import { ALICE, journal, onTop, openApp, screen, signInWithPassword, tapMenu, type JournalEntry } from './accountSupport';
+import { assert, until, type JourneyContext } from '../harness';
+import { ALICE, journal, onTop, openApp, screen, settle, signInWithPassword, tapMenu, type JournalEntry } from './accountSupport';
 import { Finger, swipeToEnd } from './touch';
 
 export type SaleSeed = ActivitySeed;
@@ -73,13 +73,12 @@ export async function requests(t: JourneyContext, path: string): Promise<Journal
 
 /** Waits until `path` has been asked `n` times. */
 export async function asked(t: JourneyContext, path: string, n: number, timeout = 5000): Promise<void> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const got = (await requests(t, path)).length;
-    if (got === n) return;
-    assert(got < n && Date.now() < until, `${path} asked ${got} times, expected ${n}`);
-    await t.page.waitForTimeout(50);
-  }
+  let got = 0;
+  await until(async () => {
+    got = (await requests(t, path)).length;
+    assert(got <= n, `${path} asked ${got} times, expected ${n}`);
+    return got === n;
+  }, () => `${path} to be asked ${n} times; it was ${got}`, timeout);
 }
 
 /** A person swiping the list to its end and once more, which loads the next page. */
@@ -104,28 +103,18 @@ export async function textOf(scope: Locator): Promise<string> {
 
 /** Waits until the scope's text holds `text` exactly (spaces included). */
 export async function holdsText(scope: Locator, text: string, timeout = 5000): Promise<void> {
-  const until = Date.now() + timeout;
-  while (!(await textOf(scope)).includes(text)) {
-    assert(Date.now() < until, `never showed ${JSON.stringify(text)}: ${JSON.stringify((await textOf(scope)).slice(0, 300))}`);
-    await scope.page().waitForTimeout(50);
-  }
+  let seen = '';
+  await until(
+    async () => (seen = await textOf(scope)).includes(text),
+    () => `${JSON.stringify(text)} on screen: ${JSON.stringify(seen.slice(0, 300))}`,
+    timeout,
+  );
 }
 
 /** The screen of `path` is on top and every page and popup transition has run out. */
 export async function settledOn(page: Page, path: string): Promise<void> {
   await onTop(page, path);
-  await page.waitForFunction(
-    (p) => {
-      const pages = [...document.querySelectorAll('.nav-page')];
-      const top = pages.filter((e) => !e.className.includes('nav-exit')).at(-1);
-      if (!top || top.getAttribute('data-route') !== p || !top.classList.contains('nav-active')) return false;
-      if (pages.some((e) => e.classList.contains('nav-exit'))) return false;
-      const moving = [...document.querySelectorAll('.nav-page, .nav-barrier, .nav-popup-content')];
-      return moving.every((e) => e.getAnimations().length === 0);
-    },
-    path,
-    { timeout: 5000 },
-  );
+  await settle(page);
 }
 
 /** Once the screen has settled, a screenshot of it. */

@@ -2,7 +2,7 @@
 // and an unpaid order's countdown, cancel, continued payment and expiry.
 import type { Locator, Page } from 'playwright-core';
 import { assert, type JourneyContext, type JourneyModule } from '../harness';
-import { bodyOf, onTop, screen, seeToast, settle, tap } from './accountSupport';
+import { bodyOf, clipboardHolds, onTop, screen, seeToast, settle, tap } from './accountSupport';
 import { journalMark, openFromMine, openShop, requestsAfter } from './shopSupport';
 
 const ORDERS = '/v1/collection/order/list';
@@ -56,6 +56,7 @@ export const journeys: JourneyModule['journeys'] = {
       await t.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
         origin: t.baseUrl.replace(/\/$/, ''),
       });
+      await page.clock.install();
       await openShop(t, { addresses: 1, goodsOrders: 5 });
       const list = await openFromMine(page, '我的订单', '/myOrderEx');
       await list.locator('.ex-order-item').first().waitFor();
@@ -87,14 +88,10 @@ export const journeys: JourneyModule['journeys'] = {
       await t.screenshot('shop-order-shipped');
       await detail.locator('.ex-copy-line').tap();
       await seeToast(page, '复制成功');
-      // The copy is written after the toast, and the clipboard is the browser's, shared by every journey.
-      let copied = '';
-      for (let i = 0; i < 50 && copied !== shipped.orderNo; i++) {
-        copied = await page.evaluate(() => navigator.clipboard.readText());
-        if (copied !== shipped.orderNo) await page.waitForTimeout(50);
-      }
-      assert(copied === shipped.orderNo, `copied ${copied}`);
-      await page.waitForTimeout(1200);
+      await clipboardHolds(page, shipped.orderNo);
+      // The screen redraws every second; the logistics block keeps its one request through them.
+      await page.clock.runFor(1200);
+      await t.quiet();
       const asked = await requestsAfter(t, LOGISTICS, mark);
       assert(
         asked.length === 1 && asked[0].query.orderNo === shipped.orderNo,
@@ -163,7 +160,9 @@ export const journeys: JourneyModule['journeys'] = {
       );
       const [reload] = await requestsAfter(t, ORDERS, cancelMark);
       assert(reload?.query.state === '1', `the reload asked ${JSON.stringify(reload?.query)}`);
-      await page.waitForTimeout(900);
+      // Past the list's 500 ms delay: a second reload would have asked by then.
+      await page.clock.runFor(900);
+      await t.quiet();
       assert((await requestsAfter(t, ORDERS, cancelMark)).length === 1, 'the tab reloaded more than once');
       await back(page, detail, '/myOrderEx');
       await list.locator('.ex-order-item').nth(1).waitFor();

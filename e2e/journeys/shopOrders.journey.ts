@@ -10,6 +10,7 @@ export const journeys: JourneyModule['journeys'] = {
     t,
   ) => {
     const { page } = t;
+    await page.clock.install();
     await openShop(t, { addresses: 1, goodsOrders: 5 });
     const mark = await journalMark(t);
     const tapped = Date.now();
@@ -37,7 +38,9 @@ export const journeys: JourneyModule['journeys'] = {
     // A tap on the selected tab changes nothing.
     const again = await journalMark(t);
     await orders.getByRole('tab', { name: '待收货' }).tap();
-    await page.waitForTimeout(700);
+    // Past the list's 500 ms delay: a tab built again would have asked by then.
+    await page.clock.runFor(700);
+    await t.quiet();
     assert((await requestsAfter(t, ORDERS, again, 0)).length === 0, 'the selected tab reloaded');
     assert(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
   },

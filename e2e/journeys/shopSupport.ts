@@ -1,12 +1,13 @@
 // Shared steps of the review-mode shop journeys.
 import type { Locator, Page } from 'playwright-core';
-import { assert, type JourneyContext } from '../harness';
-import { Finger } from './touch';
+import { assert, until, type JourneyContext } from '../harness';
+import { Finger, scrollAtRest } from './touch';
 import {
   journal,
   onTop,
   openApp,
   screen,
+  settle,
   signInWithPassword,
   tapMenu,
   type JournalEntry,
@@ -67,59 +68,40 @@ export async function requestsAfter(
   mark: number,
   count = 1,
 ): Promise<Entry[]> {
-  const until = Date.now() + 5000;
-  for (;;) {
-    const rows = ((await journal(t, path)) as Entry[]).filter((e) => e.seq > mark);
-    if (rows.length >= count || Date.now() > until) return rows;
-    await t.page.waitForTimeout(50);
-  }
+  let rows: Entry[] = [];
+  await until(async () => {
+    rows = ((await journal(t, path)) as Entry[]).filter((e) => e.seq > mark);
+    return rows.length >= count;
+  }, `${count} × ${path}`).catch(() => undefined);
+  return rows;
 }
 
-/** The names in the middle of the three wheels, once they have stood still for a moment. */
+/** The names in the middle of the three wheels, once every wheel has stood still. */
 export async function wheelChoice(page: Page): Promise<string[]> {
-  const read = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll('.wheel-column')].map((col) => {
-        const el = col as HTMLElement;
-        const rows = el.querySelectorAll('.wheel-row');
-        return rows[Math.round(el.scrollTop / 44)]?.textContent ?? '';
-      }),
-    );
-  let last = await read();
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(80);
-    const now = await read();
-    if (now.join('|') === last.join('|') && now.every((n) => n !== '')) return now;
-    last = now;
-  }
-  return last;
-}
-
-/** The element's box once it has stopped moving (a sheet slides in from below). */
-export async function settledBox(
-  target: Locator,
-): Promise<{ x: number; y: number; width: number; height: number }> {
-  let last = await target.boundingBox();
-  for (let i = 0; i < 50; i++) {
-    await target.page().waitForTimeout(50);
-    const now = await target.boundingBox();
-    if (now && last && now.x === last.x && now.y === last.y) return now;
-    last = now;
-  }
-  assert(last, 'the element is not shown');
-  return last;
+  const columns = page.locator('.wheel-column');
+  for (let i = 0; i < (await columns.count()); i++) await scrollAtRest(columns.nth(i));
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.wheel-column')].map((col) => {
+      const el = col as HTMLElement;
+      const rows = el.querySelectorAll('.wheel-row');
+      return rows[Math.round(el.scrollTop / 44)]?.textContent ?? '';
+    }),
+  );
 }
 
 /** A finger drags one wheel up by `rows` rows, slowly, and holds still before lifting. */
 export async function dragWheel(page: Page, column: number, rows: number): Promise<void> {
-  const box = await settledBox(page.locator('.wheel-column').nth(column));
+  // The sheet has slid in, so the wheel stands where the finger lands.
+  await settle(page);
+  const box = await page.locator('.wheel-column').nth(column).boundingBox();
+  assert(box, 'the wheel is not shown');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2 + 10;
   const finger = await Finger.on(page);
   await finger.down(x, y);
   await finger.moveTo(x, y, y - 44 * rows, 12);
   // Still before lifting, so the wheel settles on the row without a fling.
-  await page.waitForTimeout(150);
+  await finger.hold(150);
   await finger.up();
   await finger.detach();
 }

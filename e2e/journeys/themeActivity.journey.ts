@@ -5,10 +5,10 @@ import jsQR from 'jsqr';
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { assert, seeText, type JourneyContext, type JourneyModule } from '../harness';
-import { ALICE, journal, onTop, screen, type JournalEntry } from './accountSupport';
+import { assert, pageQuiet, seeText, type JourneyContext, type JourneyModule } from '../harness';
+import { ALICE, journal, onTop, screen, settle, TAP_GUARD_MS, type JournalEntry } from './accountSupport';
 import { openPrizes, openSignedIn, requests, settledOn, SPRING } from './saleSupport';
-import { Finger } from './touch';
+import { Finger, scrollAtRest } from './touch';
 
 // 2026-06-18 20:00 in Asia/Shanghai.
 const P = 1_781_784_000;
@@ -91,16 +91,10 @@ async function openTaskSheet(t: JourneyContext): Promise<Locator> {
  * journey runs, not on how fast the machine answers.
  */
 class PausedClock {
-  private inFlight = 0;
   /** Page milliseconds run since the pause. */
   ran = 0;
 
-  private constructor(private readonly page: Page) {
-    page.on('request', () => this.inFlight++);
-    const done = () => (this.inFlight = Math.max(0, this.inFlight - 1));
-    page.on('requestfinished', done);
-    page.on('requestfailed', done);
-  }
+  private constructor(private readonly page: Page) {}
 
   static async pause(page: Page): Promise<PausedClock> {
     const now = await page.evaluate(() => Date.now());
@@ -113,26 +107,24 @@ class PausedClock {
     this.ran += ms;
   }
 
-  /** Runs frames (10 ms at a time, none while a request is out) until `check` holds. */
+  /** Runs frames (10 ms at a time, each once the page's requests are answered) until `check` holds. */
   async until(check: () => Promise<boolean>, what: string, limitMs = 3000): Promise<void> {
     const startedAt = this.ran;
     const realLimit = Date.now() + 20_000;
     while (!(await check())) {
       assert(this.ran - startedAt <= limitMs && Date.now() < realLimit, `never ${what}`);
-      if (this.inFlight > 0) await this.page.waitForTimeout(10);
-      else {
-        await this.run(10);
-        await this.page.waitForTimeout(5);
-      }
+      await pageQuiet(this.page);
+      if (!(await check())) await this.run(10);
     }
   }
 
   /** Lets `ms` of frames and short timers run (entry transitions, closed popups). */
   async frames(ms = 300): Promise<void> {
     for (let done = 0; done < ms; done += 50) {
+      await pageQuiet(this.page);
       await this.run(50);
-      await this.page.waitForTimeout(10);
     }
+    await pageQuiet(this.page);
   }
 }
 
@@ -169,14 +161,8 @@ async function flipBackTop(page: Page, down: boolean, clock?: PausedClock): Prom
 
 /** Waits until the scroll area stands still, scrolled from its top. */
 async function untilStill(scroller: Locator): Promise<void> {
-  let last = -1;
-  for (let i = 0; i < 100; i++) {
-    const top = await scroller.evaluate((e) => e.scrollTop);
-    if (top > 0 && top === last) return;
-    last = top;
-    await scroller.page().waitForTimeout(100);
-  }
-  throw new Error('the scroll area never came to rest');
+  await scroller.page().waitForFunction((e) => (e as HTMLElement).scrollTop > 0, await scroller.elementHandle());
+  await scrollAtRest(scroller);
 }
 
 function header(e: JournalEntry, name: string): string | undefined {
@@ -301,7 +287,7 @@ export const journeys: JourneyModule['journeys'] = {
     await onTop(page, '/myRewards');
     const closed = (await requests(t, MISSION_INFO)).length;
     await clock.run(10_000);
-    await page.waitForTimeout(200);
+    await t.quiet();
     assert((await requests(t, MISSION_INFO)).length === closed, 'asked for the mission after the screen closed');
   },
 
@@ -385,7 +371,7 @@ export const journeys: JourneyModule['journeys'] = {
     const fromY = head.y + head.height / 2;
     await finger.down(head.x + 60, fromY);
     await finger.moveTo(head.x + 60, fromY, fromY + 300, 12);
-    await page.waitForTimeout(150);
+    await finger.hold(150);
     await finger.up();
     await finger.detach();
     await rules.waitFor({ state: 'detached' });
@@ -420,17 +406,19 @@ export const journeys: JourneyModule['journeys'] = {
   'a share answer without a link, or refused, opens no card': async (t) => {
     const { page } = t;
     await seedTheme(t);
+    await page.clock.install();
     const invite = (await openTaskSheet(t)).getByTestId('theme-task-invite').getByText('去完成', { exact: true });
     await invite.waitFor();
     const share = '/v1/act/mission/share';
     await t.standIn.post('faults', { path: share, times: 1, body: JSON.stringify({ code: 0, msg: 'success', data: {} }) });
     await invite.tap();
     await seeText(page, '网络异常');
-    await page.waitForTimeout(600);
+    await page.clock.runFor(TAP_GUARD_MS);
     await t.standIn.post('faults', { path: share, times: 1, body: JSON.stringify({ code: 1001, msg: '邀请活动已关闭', data: null }) });
     await invite.tap();
     await seeText(page, '邀请活动已关闭');
-    await page.waitForTimeout(300);
+    await t.quiet();
+    await settle(page);
     assert((await requests(t, share)).length === 2, 'both share requests went out');
     assert((await page.locator('[data-testid="share-act"]').count()) === 0, 'a card opened without a link');
   },
@@ -461,7 +449,8 @@ async function shareCardJourney(t: JourneyContext, secondOrigin: boolean): Promi
 
   // A tap beside the card leaves it open.
   await page.touchscreen.tap(20, 20);
-  await page.waitForTimeout(300);
+  // Had it closed, it would be playing its exit now.
+  await settle(page);
   assert((await dialog.count()) === 1, 'a tap outside closed the card');
 
   const download = page.waitForEvent('download', { timeout: 10_000 });

@@ -1,7 +1,7 @@
 // "我的钱包" with its journal tabs, and the money withdrawal opened by path.
 import type { Locator, Page } from 'playwright-core';
 import { assert, type JourneyContext, type JourneyModule } from '../harness';
-import { bodyOf, httpLogText, journal, onTop, pageRoutes, screen, seeToast } from './accountSupport';
+import { atRest, bodyOf, flushedHttpLog, journal, onTop, pageRoutes, screen, seeToast, TAP_GUARD_MS } from './accountSupport';
 import { run, runUntil, scrollToEnd } from './listSupport';
 import { assertNoConsoleErrors, colourOf, openFromMine, pauseClock, received, seedOrders, signedIn } from './ordersSupport';
 
@@ -68,7 +68,7 @@ export const journeys: JourneyModule['journeys'] = {
       assert((await colourOf(wallet, '200.00')) === GREEN, 'money in is not green');
       assert((await colourOf(wallet, '-9.90')) === RED, 'money out is not red');
       await rows(wallet).first().getByText('余额：500.00', { exact: true }).waitFor();
-      await page.waitForTimeout(700);
+      await atRest(page);
       await t.screenshot('wallet');
 
       for (const [label, type] of [
@@ -141,7 +141,7 @@ export const journeys: JourneyModule['journeys'] = {
       await runUntil(page, () => keypadOpen(page), 'the keypad');
       await keys(page, '20');
       assert((await amountText(page)) === '10.00' && (await arrival(page)) === '9.94', `20: ${await amountText(page)} / ${await arrival(page)}`);
-      await page.waitForTimeout(400);
+      await atRest(page);
       await t.screenshot('withdraw_keypad');
       for (let i = 0; i < 5; i++) await key(page, '删除');
       assert((await amountText(page)) === '' && (await arrival(page)) === '', 'emptied, the arrival stays');
@@ -159,7 +159,8 @@ export const journeys: JourneyModule['journeys'] = {
       await t.standIn.post('faults', { path: '/v1/user/asset/withdrawal', delayMs: 1500, times: 1 });
       const assets = (await journal(t, '/v1/user/asset')).length;
       await form.getByText('提交', { exact: true }).tap();
-      await page.waitForTimeout(700);
+      // The button's tap guard runs out; the withdrawal is still on its way.
+      await page.clock.runFor(TAP_GUARD_MS + 200);
       await form.getByText('提交', { exact: true }).tap();
       await seeToast(page, '提现成功');
       const sent = await journal(t, '/v1/user/asset/withdrawal');
@@ -171,13 +172,7 @@ export const journeys: JourneyModule['journeys'] = {
       await received(t, '/v1/user/asset', assets + 1);
       await page.locator('.nav-page[data-route="/withdraw"]').waitFor({ state: 'detached' });
 
-      await page.clock.fastForward(31_000);
-      let log = '';
-      for (let i = 0; i < 30 && !log.includes('/v1/user/asset/withdrawal'); i++) {
-        await page.waitForTimeout(100);
-        log = await httpLogText(page);
-      }
-      assert(log.includes('/v1/user/asset/withdrawal'), 'the withdrawal is not in the HTTP log');
+      const log = await flushedHttpLog(page, ['/v1/user/asset/withdrawal']);
       assert(!log.includes('张三') && !log.includes('zs@example.com'), 'a name or the account reached the HTTP log');
       assertNoConsoleErrors(t);
     },

@@ -3,6 +3,7 @@ import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } 
 import type { BuildContext } from './context';
 import { NavigatorState, PageRoute, PopupRoute, type Route } from './navigator';
 import { usePopupDrag } from './popupDrag';
+import { useSettledMark } from './settledMark';
 import './navigator.css';
 
 const RouteCtx = createContext<BuildContext | undefined>(undefined);
@@ -94,6 +95,7 @@ function PageHost({
   const ref = useRef<HTMLDivElement>(null);
   const canSwipe = route.transition === 'cupertino' && state === 'active' && navigator.routes[0] !== route;
   useSwipeBack(ref, canSwipe, navigator, route);
+  useSettledMark(ref, state);
   return (
     <div
       ref={ref}
@@ -159,6 +161,8 @@ function useSwipeBack(
   }, [ref, enabled, navigator, route]);
 }
 
+const POPUP_PARTS = ':scope > .nav-barrier, :scope > .nav-popup-content';
+
 function PopupHost({
   route,
   visible,
@@ -177,8 +181,11 @@ function PopupHost({
   };
   const content = useRef<HTMLDivElement>(null);
   usePopupDrag(content, route.dragDismissible && route.position === 'bottom' && visible, navigator, route);
+  const host = useRef<HTMLDivElement>(null);
+  useSettledMark(host, exiting ? 'exit' : visible ? 'active' : 'enter', POPUP_PARTS);
   return (
     <div
+      ref={host}
       class={`nav-popup nav-popup-${route.position} ${visible ? 'nav-popup-visible' : ''}${exiting ? ' nav-popup-exit' : ''}${route.dragDismissible ? ' nav-popup-drag' : ''}`}
       data-route={route.name ?? ''}
     >

@@ -20,6 +20,8 @@ export interface E2eHooks {
   lifecycle(state: AppLifecycleState): void;
   payApps(installed: { weChat?: boolean; aliPay?: boolean }): void;
   payCalls(): PayCall[];
+  /** Resolves once what the app stored so far has reached the browser's storage (before a reload). */
+  storesWritten(): Promise<void>;
 }
 
 declare global {
@@ -60,5 +62,6 @@ export function installE2eHooks(): void {
       if (answers.aliPay !== undefined) installed.aliPay = answers.aliPay;
     },
     payCalls: () => calls.map((c) => ({ ...c })),
+    storesWritten: () => Application.prefManager.written(),
   };
 }

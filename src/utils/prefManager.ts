@@ -2,6 +2,7 @@ import { asMap, optInt, optMapList, optString, optStringList, type JsonMap } fro
 import { trackSingleton } from '../common/singleton';
 import { GiveUserRespData, LocalUsers } from '../common/user/userData';
 import { memoryPrefStores, type PrefStores } from '../platform/prefStores';
+import type { QueuedPrefStores } from '../platform/prefWriteQueue';
 import { customLog } from './printLog';
 
 const kPrivacyState = 'privacyState';
@@ -31,6 +32,12 @@ export class PrefManager {
 
   get isReady(): boolean {
     return this.stores !== undefined;
+  }
+
+  /** Resolves once every write made so far has reached the platform store. */
+  written(): Promise<void> {
+    const queued = this.stores as Partial<QueuedPrefStores> | undefined;
+    return queued?.settled?.() ?? Promise.resolve();
   }
 
   private get s(): PrefStores {
