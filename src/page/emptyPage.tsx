@@ -1,8 +1,8 @@
 import { colorConfig } from '../color/colorConfig';
 import { ScreenState, useScreenState } from '../route/screenState';
 import { withOpacity } from '../widget/colorUtil';
-import { BackUpWidget } from '../widget/backUpWidget';
 import { ImageWidget } from '../widget/imageWidget';
+import { PageHeader } from '../widget/pageHeader';
 import { du } from '../widget/size';
 import { TextWidget } from '../widget/textWidget';
 import { NOT_FIND_IMAGE } from './errorPage';
@@ -15,11 +15,7 @@ export function EmptyPage(props: object) {
   useScreenState(() => new EmptyPageState(), props);
   return (
     <div class="empty-page" style={{ background: colorConfig.colorBlue08Color() }}>
-      <header class="empty-page-bar">
-        <BackUpWidget />
-        <span class="empty-page-title" />
-        <span class="empty-page-spacer" />
-      </header>
+      <PageHeader />
       <main class="empty-page-body">
         <ImageWidget imagePath={NOT_FIND_IMAGE} width={du(368)} boxFit="contain" style={{ marginTop: '100px' }} />
         <span class="empty-page-gap" />

@@ -6,11 +6,11 @@ import { ScreenState, useScreenState } from '../route/screenState';
 import { customLog } from '../utils/printLog';
 import { ButtonWidget, LineButtonWidget } from '../widget/buttonWidget';
 import { withOpacity } from '../widget/colorUtil';
-import { EmptyDataWidget } from '../widget/emptyDataWidget';
 import { ImageWidget } from '../widget/imageWidget';
 import { PageHeader } from '../widget/pageHeader';
+import { memoRow } from '../widget/memoRow';
 import { PagedListLoader } from '../widget/pagedListLoader';
-import { PullRefreshWidget } from '../widget/pullRefresh/pullRefreshWidget';
+import { PagedListView } from '../widget/pagedListView';
 import { RefreshController } from '../widget/pullRefresh/refreshController';
 import { du } from '../widget/size';
 import { TextWidget } from '../widget/textWidget';
@@ -48,26 +48,17 @@ export class MyRewardsPageState extends ScreenState<object> {
 /** The "我的奖品" screen: the user's early-purchase rights, page by page. */
 export function MyRewardsPage(props: object) {
   const state = useScreenState(() => new MyRewardsPageState(), props);
-  const list = state.rewardsList;
   return (
     <div class="my-rewards-page" data-testid="my-rewards-page" style={{ background: colorConfig.colorBlue08Color() }}>
       <PageHeader title="我的奖品" />
-      <PullRefreshWidget
+      <PagedListView
         class="my-rewards-list"
-        controller={state.refreshController}
-        enablePullDown
-        enablePullUp
+        pager={state.pager}
         onRefresh={() => state.onRefreshList()}
         onLoading={() => state.onLoadList()}
-      >
-        {list.length > 0 ? (
-          list.map((item, i) => <RewardsItem key={i} item={item} />)
-        ) : (
-          <div class="my-rewards-empty">
-            <EmptyDataWidget msgList={['暂无数据']} />
-          </div>
-        )}
-      </PullRefreshWidget>
+        rowKey={(_, i) => i}
+        row={(item) => <RewardsItem item={item} />}
+      />
     </div>
   );
 }
@@ -99,7 +90,7 @@ export class RewardsItemState extends ScreenState<RewardsItemProps> {
 }
 
 /** One prize: cover, works name, lead time and its button. */
-export function RewardsItem(props: RewardsItemProps) {
+export const RewardsItem = memoRow(function RewardsItem(props: RewardsItemProps) {
   const state = useScreenState(() => new RewardsItemState(), props);
   const { item } = props;
   const white = colorConfig.colorWhiteColor();
@@ -123,4 +114,4 @@ export function RewardsItem(props: RewardsItemProps) {
       <div class="rewards-item-button">{button}</div>
     </div>
   );
-}
+});

@@ -3,9 +3,9 @@ import { colorConfig } from '../color/colorConfig';
 import { textConfig } from '../lang/textConfig';
 import { ScreenState, useScreenState } from '../route/screenState';
 import { customLog } from '../utils/printLog';
-import { BackUpWidget } from '../widget/backUpWidget';
 import { LineButtonWidget } from '../widget/buttonWidget';
 import { MenuItem } from '../widget/menuItem';
+import { PageHeader } from '../widget/pageHeader';
 import { openServiceInfo } from '../widget/serviceInfo/serviceInfoWidget';
 import { TextWidget } from '../widget/textWidget';
 import { CustomToast } from '../widget/toast/customToast';
@@ -57,11 +57,7 @@ export function SettingPage(props: object) {
   const link = colorConfig.colorBlue5DColor();
   return (
     <div class="setting-page" data-testid="setting-page" style={{ background: colorConfig.colorBlue08Color() }}>
-      <header class="setting-header">
-        <BackUpWidget />
-        <TextWidget text={textConfig.txtSetting()} color={white} fontSize={18} fontWeight={700} textAlign="center" class="setting-title" />
-        <span class="setting-header-spacer" />
-      </header>
+      <PageHeader title={textConfig.txtSetting()} />
       <div class="setting-body">
         <div class="setting-menu">
           <MenuItem title={textConfig.txtAccountSafe()} onTap={() => state.onClickHandle(1)} />
