@@ -25,6 +25,8 @@ function buildRouteFixture(): Promise<string> {
       plugins: [preact()],
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true, target: 'es2022' },
+      // The navigator marks settled screens only in the journeys' build.
+      define: { __E2E__: 'true' },
     });
     process.once('exit', () => rmSync(outDir, { recursive: true, force: true }));
     return outDir;
@@ -345,6 +347,7 @@ export const journeys: JourneyModule['journeys'] = {
       const art = page.locator('.empty-page img').first();
       await art.evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined));
       assert(await art.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), 'the picture did not load');
+      await settle(page);
       await t.screenshot('firstRoad_empty');
       await page.getByRole('button', { name: '返回' }).tap();
       await page.getByText('Some errors found, please reopen').waitFor({ state: 'detached' });

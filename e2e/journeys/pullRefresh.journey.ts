@@ -75,6 +75,7 @@ export const journeys: JourneyModule['journeys'] = {
   'pulls to refresh by touch: hint texts, one refresh, outcome held about 600 ms': async (t) => {
     const { page } = t;
     try {
+      await page.clock.install();
       const finger = await open(t, 'rows=20&total=45');
       await finger.down(195, 200);
       await finger.moveTo(195, 200, 260);
@@ -93,12 +94,15 @@ export const journeys: JourneyModule['journeys'] = {
       await bodyAtRest(page);
       assert((await readState(page)).refreshCalls === 1, 'a second refresh started while one ran');
 
+      // The hold runs on the page clock, stopped here, so it is measured exactly however busy the machine is.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
       await page.evaluate(() => window.fixture.settleRefresh(true));
       await page.getByText('刷新完成').waitFor({ state: 'visible', timeout: 1000 });
-      const started = Date.now();
-      await waitFor(page, 'the completed form closes', (x) => x.headerStatus === 'idle', 2000);
-      const held = Date.now() - started;
-      assert(held >= 450 && held <= 1000, `"刷新完成" was held ${held} ms`);
+      await page.clock.runFor(590);
+      assert((await readState(page)).headerStatus === 'completed', `"刷新完成" was held less than 590 ms`);
+      await page.clock.runFor(20);
+      assert((await readState(page)).headerStatus === 'idle', `"刷新完成" was held more than 610 ms`);
+      await page.clock.resume();
       await bodyAtRest(page);
       assert(Math.abs(await bodyOffset(page)) < 1, 'the header did not close');
 
