@@ -25,9 +25,8 @@ import { GlobalData } from './common/globalData';
 import { RouterManager } from './route/routerManager';
 import { PrefManager } from './utils/prefManager';
 import { memoryPrefStores, openPrefStores, type PrefStores } from './platform/prefStores';
+import { isDebugModel, setDebugModel } from './utils/debugFlag';
 import { customLog } from './utils/printLog';
-
-let debugModel = false;
 
 /** Runs one restore step; a failure is logged and later steps still run. */
 function restoreStep(name: string, step: () => void): void {
@@ -42,7 +41,7 @@ export class Application {
   private constructor() {}
 
   static get debugModel(): boolean {
-    return debugModel;
+    return isDebugModel();
   }
 
   static get stringManager(): StringManager {
@@ -135,11 +134,11 @@ export class Application {
     Application.audioManager.initAudioPlay().catch((e: unknown) => customLog(`initAudioPlay====>${String(e)}`));
     restoreStep('setLocalLang', () => Application.langManger.setLocalLang('zh'));
     restoreStep('setLocalModel', () => Application.colorManager.setLocalModel('light'));
-    debugModel = debug;
+    setDebugModel(debug);
   }
 }
 
 /** Test helper: the debug flag a build made with it on would have. */
 export function setDebugModelForTest(value: boolean): void {
-  debugModel = value;
+  setDebugModel(value);
 }

@@ -1,8 +1,8 @@
 import { render } from 'preact';
-import { Application } from './application';
 import { MyApp } from './myApp';
 import { appLifecycle } from './platform/lifecycle';
 import { lockPortrait, makeStatusBarTransparent } from './platform/orientation';
+import { afterNextPaint } from './utils/afterNextPaint';
 import { customLog } from './utils/printLog';
 import './app.css';
 
@@ -17,7 +17,14 @@ export function main(): void {
     void makeStatusBarTransparent();
     const frame = document.getElementById('app-frame') ?? document.body;
     render(<MyApp />, frame);
-    Application.init(false).catch((e: unknown) => customLog(`init====>${String(e)}`));
+    // The registry and every manager arrive after the splash's first frame, which
+    // needs none of them; the stored state is restored long before the splash
+    // first reads it, 500 ms after it opens.
+    afterNextPaint(() => {
+      import('./application')
+        .then(({ Application }) => Application.init(false))
+        .catch((e: unknown) => customLog(`init====>${String(e)}`));
+    });
   });
 }
 

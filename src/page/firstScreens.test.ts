@@ -11,6 +11,8 @@ import type { ScreenState } from '../route/screenState';
 import { ErrorPageState } from './errorPage';
 import { HomePageState } from './homePage';
 import { SplashPageState } from './splashPage';
+// Already loaded, as it is by the time the splash's first wait ends.
+import './splashSequence';
 
 function mount<P>(state: ScreenState<P>, props: P, name: string): BuildContext {
   const nav = new NavigatorState();
@@ -57,15 +59,32 @@ function switchAnswers(ok: boolean, examine = false): void {
   });
 }
 
+let opened = 0;
+
+/** Opens a splash and lets the code it asks for after its first frame arrive. */
+async function openSplash(): Promise<SplashPageState> {
+  opened = Date.now();
+  const state = new SplashPageState();
+  mount(state, {}, '/');
+  // The frame, then the task after it.
+  vi.advanceTimersToNextFrame();
+  await vi.advanceTimersByTimeAsync(0);
+  await vi.dynamicImportSettled();
+  return state;
+}
+
+/** Runs the fake clock to `ms` after the splash opened. */
+const runTo = (ms: number) => vi.advanceTimersByTimeAsync(opened + ms - Date.now());
+
 describe('SplashPageState', () => {
   it('asks for consent 500 ms after it opens and sends nothing before "同意"', async () => {
     switchAnswers(true);
-    const state = new SplashPageState();
-    mount(state, {}, '/');
-    await vi.advanceTimersByTimeAsync(499);
+    const state = await openSplash();
+    await runTo(499);
     expect(state.showPrivacyDialog).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
+    await runTo(500);
     expect(state.showPrivacyDialog).toBe(true);
+    expect(state.consentDialog).toBeDefined();
     // The back key is refused while the dialog shows (it does not leave the app either).
     expect(state.context.navigator.maybePop()).toBe(true);
     expect(state.context.route?.willPop()).toBe(false);
@@ -90,55 +109,50 @@ describe('SplashPageState', () => {
   ])('with consent stored and review mode %s it runs %j and opens the home shell', async (examine, expected) => {
     Application.prefManager.setPrivacyState();
     switchAnswers(true, examine);
-    const state = new SplashPageState();
-    mount(state, {}, '/');
-    await vi.advanceTimersByTimeAsync(500);
+    const state = await openSplash();
+    await runTo(500);
     expect(state.showPrivacyDialog).toBe(false);
     expect(calls).toEqual(expected);
-    await vi.advanceTimersByTimeAsync(200);
+    await runTo(700);
     expect(navigate).toHaveBeenCalledWith(state.context, '/homePage', { replace: true, transition: 'fade' });
   });
 
   it('a failed switch request opens the error screen 200 ms later, without configuration requests', async () => {
     Application.prefManager.setPrivacyState();
     switchAnswers(false);
-    const state = new SplashPageState();
-    mount(state, {}, '/');
-    await vi.advanceTimersByTimeAsync(500);
+    const state = await openSplash();
+    await runTo(500);
     expect(calls).toEqual(['startUM', 'getVersion', 'getExamineState']);
-    await vi.advanceTimersByTimeAsync(199);
+    await runTo(699);
     expect(navigate).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
+    await runTo(700);
     expect(navigate).toHaveBeenCalledWith(state.context, '/errorPage', { replace: true, transition: 'fade' });
   });
 
   it('a throwing switch request counts as failed', async () => {
     Application.prefManager.setPrivacyState();
     vi.spyOn(MyRequest, 'getExamineState').mockRejectedValue(new TypeError('bad answer'));
-    const state = new SplashPageState();
-    mount(state, {}, '/');
-    await vi.advanceTimersByTimeAsync(700);
+    const state = await openSplash();
+    await runTo(700);
     expect(navigate).toHaveBeenCalledWith(state.context, '/errorPage', { replace: true, transition: 'fade' });
   });
 
   it('waits for the preference store before it reads the consent flag', async () => {
     Application.prefManager.initPref(undefined as never);
     switchAnswers(true);
-    const state = new SplashPageState();
-    mount(state, {}, '/');
-    await vi.advanceTimersByTimeAsync(700);
+    const state = await openSplash();
+    await runTo(700);
     expect(state.showPrivacyDialog).toBe(false);
     Application.prefManager.initPref(memoryPrefStores({ privacyState: 'true' }));
-    await vi.advanceTimersByTimeAsync(50);
+    await runTo(750);
     expect(state.showPrivacyDialog).toBe(false);
     expect(calls).toContain('getExamineState');
   });
 
   it('closing the splash stops its timers; a second "同意" starts nothing more', async () => {
     switchAnswers(true);
-    const state = new SplashPageState();
-    mount(state, {}, '/');
-    await vi.advanceTimersByTimeAsync(500);
+    const state = await openSplash();
+    await runTo(500);
     state.onAgree();
     state.onAgree();
     await vi.advanceTimersByTimeAsync(0);
@@ -149,12 +163,25 @@ describe('SplashPageState', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it('the legal links open their screens over the splash', () => {
-    const state = new SplashPageState();
-    mount(state, {}, '/');
+  it('the legal links open their screens over the splash', async () => {
+    const state = await openSplash();
+    await runTo(500);
     state.onOpenUserAgreement();
     state.onOpenPrivacyPolicy();
     expect(navigate.mock.calls.map((c) => c[1])).toEqual(['/userAgreement', '/privacyPolicy']);
+  });
+
+  it('a consent read due before the code behind it has come goes on once it is in, with no wait more', async () => {
+    Application.prefManager.setPrivacyState();
+    switchAnswers(true);
+    const state = new SplashPageState();
+    mount(state, {}, '/');
+    // The clock runs on without a pause, so the code asked for after the first frame is not in yet.
+    vi.advanceTimersByTime(500);
+    expect(calls).toEqual([]);
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['startUM', 'getVersion', 'getExamineState', 'getResBaseUrl', 'getPayConfig']);
   });
 });
 

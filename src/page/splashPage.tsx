@@ -1,15 +1,8 @@
-import { Application } from '../application';
-import { colorConfig } from '../color/colorConfig';
-import { MyRequest } from '../api/myRequest';
-import { exitApp } from '../platform/appExit';
-import { PlatformChannelEvent } from '../platform/platformChannelEvent';
-import { homePageHandler, preloadScreen } from '../route/routes';
 import { ScreenState, useScreenState } from '../route/screenState';
 import { afterNextPaint } from '../utils/afterNextPaint';
 import { customLog } from '../utils/printLog';
-import { withOpacity } from '../widget/colorUtil';
 import { assetUrl } from '../widget/imageWidget';
-import { CustomDialog } from '../widget/dialog/customDialog';
+import type * as Sequence from './splashSequence';
 import './splashPage.css';
 
 export const SPLASH_LOGO = 'images/splash_logo.png';
@@ -26,6 +19,9 @@ export class SplashPageState extends ScreenState<object> {
   private started = false;
   private removePopVeto: (() => void) | undefined;
   private cancelPreload: (() => void) | undefined;
+  /** The start-up sequence's code: none of it is needed for the first frame. */
+  private sequence: typeof Sequence | undefined;
+  private sequenceLoad: Promise<typeof Sequence> | undefined;
 
   override initState(): void {
     // The back key does not close the consent dialog (nor leave the app under it).
@@ -34,9 +30,24 @@ export class SplashPageState extends ScreenState<object> {
     // The code of the start-up sequence and of the home shell arrives while the
     // splash waits; asked for after the first frame, so the logo is not held up.
     this.cancelPreload = afterNextPaint(() => {
-      PlatformChannelEvent.preload();
-      preloadScreen(homePageHandler);
+      this._loadSequence()
+        .then((s) => s.preloadStartUp())
+        .catch((e: unknown) => customLog(`splash preload====>${String(e)}`));
     });
+  }
+
+  /** The start-up sequence's code, asked for once (after the first frame, or when it is due). */
+  private _loadSequence(): Promise<typeof Sequence> {
+    this.sequenceLoad ??= import('./splashSequence').then((s) => {
+      this.sequence = s;
+      return s;
+    });
+    return this.sequenceLoad;
+  }
+
+  /** The consent dialog, there once the code behind it is. */
+  get consentDialog(): typeof Sequence.ConsentDialog | undefined {
+    return this.showPrivacyDialog ? this.sequence?.ConsentDialog : undefined;
   }
 
   override dispose(): void {
@@ -60,7 +71,15 @@ export class SplashPageState extends ScreenState<object> {
 
   private _readPrivacyState(): void {
     if (!this.mounted) return;
-    const pref = Application.prefManager;
+    const sequence = this.sequence;
+    if (!sequence) {
+      // Only on a device slower than the wait: go on as soon as the code is in.
+      this._loadSequence()
+        .then(() => this._readPrivacyState())
+        .catch((e: unknown) => customLog(`splash sequence====>${String(e)}`));
+      return;
+    }
+    const pref = sequence.Application.prefManager;
     // Read before the stores are open, the flag would always look unset.
     if (!pref.isReady) {
       this.later(STORE_RETRY_MS, () => this._readPrivacyState());
@@ -76,24 +95,30 @@ export class SplashPageState extends ScreenState<object> {
     });
   }
 
+  /** The loaded sequence: every step below runs after the consent read, which waits for it. */
+  private get loaded(): typeof Sequence {
+    if (!this.sequence) throw new Error('the start-up code is not loaded');
+    return this.sequence;
+  }
+
   onAgree = (): void => {
     if (!this.showPrivacyDialog) return;
     this.setState(() => {
       this.showPrivacyDialog = false;
     });
-    Application.prefManager.setPrivacyState();
+    this.loaded.Application.prefManager.setPrivacyState();
     this._startConfig();
   };
 
   onExit = (): void => {
-    exitApp().catch((e: unknown) => customLog(`exitApp====>${String(e)}`));
+    this.loaded.exitApp().catch((e: unknown) => customLog(`exitApp====>${String(e)}`));
   };
 
   onOpenUserAgreement = (): void => this._openLegal('/userAgreement');
   onOpenPrivacyPolicy = (): void => this._openLegal('/privacyPolicy');
 
   private _openLegal(path: string): void {
-    Application.routerManager
+    this.loaded.Application.routerManager
       .navigateTo(this.context, path)
       .catch((e: unknown) => customLog(`open ${path}====>${String(e)}`));
   }
@@ -106,6 +131,7 @@ export class SplashPageState extends ScreenState<object> {
 
   /** The start-up sequence; completes once the move away from the splash is scheduled. */
   async initConfigData(): Promise<void> {
+    const { Application, MyRequest, PlatformChannelEvent } = this.loaded;
     PlatformChannelEvent.startUM();
     // The switch request carries the version headers, so the version comes first.
     await PlatformChannelEvent.getVersion();
@@ -134,36 +160,11 @@ export class SplashPageState extends ScreenState<object> {
 
 export function SplashPage(props: object) {
   const state = useScreenState(() => new SplashPageState(), props);
+  const ConsentDialog = state.consentDialog;
   return (
     <div class="splash-page">
       <img class="splash-logo" src={assetUrl(SPLASH_LOGO)} alt="琪岚音乐" draggable={false} />
-      {state.showPrivacyDialog ? <ConsentDialog state={state} /> : null}
-    </div>
-  );
-}
-
-/** The consent dialog: part of the splash itself, so a legal text opened from it covers it and back shows it again. */
-function ConsentDialog({ state }: { state: SplashPageState }) {
-  const body = withOpacity(colorConfig.colorWhiteColor(), 0.8);
-  const link = Application.colorManager.getLocalColor('redColor');
-  const content = (
-    <div class="splash-consent-body" style={{ color: body }}>
-      <p>
-        请您阅读并同意
-        <button type="button" class="splash-consent-link" style={{ color: link }} onClick={state.onOpenUserAgreement}>
-          《用户协议》
-        </button>
-        和
-        <button type="button" class="splash-consent-link" style={{ color: link }} onClick={state.onOpenPrivacyPolicy}>
-          《隐私政策》
-        </button>
-      </p>
-      <p>同意之后才可以正常使用该应用</p>
-    </div>
-  );
-  return (
-    <div class="splash-consent">
-      <CustomDialog content={content} exitCallBack={state.onExit} agreeCallBack={state.onAgree} />
+      {ConsentDialog ? <ConsentDialog state={state} /> : null}
     </div>
   );
 }

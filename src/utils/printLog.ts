@@ -1,4 +1,4 @@
-import { Application } from '../application';
+import { isDebugModel } from './debugFlag';
 
 /** Developer log: only in a debug build, in pieces the device console does not cut. */
 export class PrintLog {
@@ -13,7 +13,7 @@ export class PrintLog {
   private constructor() {}
 
   printLog(value: unknown): void {
-    if (!Application.debugModel || value === null || value === undefined) return;
+    if (!isDebugModel() || value === null || value === undefined) return;
     const text = value instanceof Error ? `${value.name}: ${value.message}` : String(value);
     for (let i = 0; i < text.length; i += this.maxLength) {
       console.log(`${this.tag}==> ${text.slice(i, i + this.maxLength)}`);
