@@ -117,22 +117,28 @@ export async function signInWithPassword(t: JourneyContext, phone: string, passw
   await onTop(page, '/homePage');
 }
 
-/** The text of the HTTP log file as the app has written it so far. */
+/** The text of the HTTP log file as the app has written it so far (the browser keeps it as appended pieces). */
 export async function httpLogText(page: Page): Promise<string> {
   return page.evaluate(
     () =>
       new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => reject(new Error('no file store'));
+        const open = indexedDB.open('qilan-files');
+        // Not there yet: leave it for the app to create, and read nothing.
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve('');
         open.onsuccess = () => {
           const db = open.result;
-          const all = db.transaction(['FileStorage'], 'readonly').objectStore('FileStorage').getAll();
+          if (!db.objectStoreNames.contains('pieces')) {
+            db.close();
+            resolve('');
+            return;
+          }
+          const all = db.transaction('pieces', 'readonly').objectStore('pieces').getAll();
           all.onerror = () => reject(new Error('file store unreadable'));
           all.onsuccess = () => {
-            const rows = all.result as Array<{ path: string; content?: unknown }>;
+            const pieces = all.result as Array<{ path: string; text: string }>;
             db.close();
-            const file = rows.find((r) => r.path.endsWith('nftLog/reqLog.txt'));
-            resolve(typeof file?.content === 'string' ? file.content : '');
+            resolve(pieces.filter((p) => p.path.endsWith('nftLog/reqLog.txt')).map((p) => p.text).join(''));
           };
         };
       }),

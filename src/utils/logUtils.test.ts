@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { setDebugModelForTest } from '../application';
 import { PlatformChannelEvent } from '../platform/platformChannelEvent';
+// Loaded ahead, so the file is prepared within the first fake millisecond as on a phone.
+import '../platform/native/nativeLogFile';
 import { addMaskedHttpLogLine, logBufferLimitBytes, LogUtils, utf8Length } from './logUtils';
 
 // The phone's files, in memory: "directory/path" -> content.
@@ -31,13 +33,15 @@ vi.mock('@capacitor/filesystem', () => {
   };
 });
 
-// The browser (as iOS) keeps the log in the documents directory.
+// On iOS the log is in the documents directory (the browser's own file layer has tests of its own).
 const logPath = 'DOCUMENTS/nftLog/reqLog.txt';
 
 beforeEach(() => {
   files.clear();
   failCreate = false;
   vi.useFakeTimers();
+  vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+  vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
   vi.spyOn(PlatformChannelEvent, 'createLogFile').mockResolvedValue(undefined);
 });
 afterEach(() => {

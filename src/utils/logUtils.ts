@@ -1,5 +1,6 @@
 import { Application } from '../application';
 import { trackSingleton } from '../common/singleton';
+import { openLogFile, type LogFile } from '../platform/logFile';
 import { platformInfo } from '../platform/platformInfo';
 import { PlatformChannelEvent } from '../platform/platformChannelEvent';
 import { PermissionGroup, PermissionManager } from './permissionManager';
@@ -10,12 +11,6 @@ export const logFlushMs = 30000;
 export const logBufferLimitBytes = 256 * 1024;
 const logFolder = 'nftLog';
 const logFileName = 'reqLog.txt';
-
-/** The log file in the app's own storage. */
-export interface LogFile {
-  exists(): Promise<boolean>;
-  append(text: string): Promise<void>;
-}
 
 /** Bytes of `text` in UTF-8, counted without encoding it (the log buffers hundreds of lines a response). */
 export function utf8Length(text: string): number {
@@ -37,42 +32,14 @@ export function utf8Length(text: string): number {
  * external storage on Android, its documents folder elsewhere. Undefined: no
  * file for the run.
  */
-async function openLogFile(): Promise<LogFile | undefined> {
+async function prepareLogFile(): Promise<LogFile | undefined> {
   const android = platformInfo.isAndroid;
   if (android && !(await PermissionManager.getInstance().checkAndRequestPermission(undefined, PermissionGroup.storage))) {
     return undefined;
   }
-  const { Filesystem, Directory, Encoding } = await import('@capacitor/filesystem');
-  const directory = android ? Directory.External : Directory.Documents;
-  const path = `${logFolder}/${logFileName}`;
-  const where = { path, directory };
-  let found = true;
-  try {
-    await Filesystem.stat(where);
-  } catch {
-    found = false;
-  }
-  if (found) {
-    Filesystem.writeFile({ ...where, data: '', encoding: Encoding.UTF8 }).catch((e: unknown) =>
-      customLog(`_emptyLog====>${String(e)}`),
-    );
-  } else {
-    await Filesystem.writeFile({ ...where, data: '', encoding: Encoding.UTF8, recursive: true });
-  }
+  const file = await openLogFile(android ? 'external' : 'documents', `${logFolder}/${logFileName}`);
   if (android) PlatformChannelEvent.createLogFile().catch(() => undefined);
-  return {
-    async exists() {
-      try {
-        await Filesystem.stat(where);
-        return true;
-      } catch {
-        return false;
-      }
-    },
-    async append(text) {
-      await Filesystem.appendFile({ ...where, data: text, encoding: Encoding.UTF8 });
-    },
-  };
+  return file;
 }
 
 /**
@@ -99,7 +66,7 @@ export class LogUtils {
   private readonly timer: ReturnType<typeof setInterval>;
 
   private constructor() {
-    openLogFile()
+    prepareLogFile()
       .then((file) => {
         this.file = file;
       })
