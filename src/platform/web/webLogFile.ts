@@ -4,6 +4,7 @@
 // reads as its records joined in the order they were written.
 import { customLog } from '../../utils/printLog';
 import type { LogFile } from '../logFile';
+import { requestResult } from './idbRequest';
 
 const DB_NAME = 'qilan-files';
 /** path -> { path }: which files exist. */
@@ -15,13 +16,6 @@ const BY_PATH = 'path';
 interface Piece {
   path: string;
   text: string;
-}
-
-function requestResult<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
 }
 
 function openDb(): Promise<IDBDatabase> {

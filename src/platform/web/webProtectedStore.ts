@@ -3,6 +3,7 @@
 // IndexedDB holds (as the CryptoKey object), so the clear text never stands in
 // browser storage and the key cannot be read out by script.
 import type { ProtectedBackend } from '../prefWriteQueue';
+import { requestResult } from './idbRequest';
 
 const DB_NAME = 'qilan-protected';
 const DB_STORE = 'keys';
@@ -15,13 +16,6 @@ interface SealedEntry {
   v: 1;
   iv: string;
   data: string;
-}
-
-function requestResult<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
 }
 
 function openDb(idb: IDBFactory): Promise<IDBDatabase> {
