@@ -15,7 +15,9 @@
 //              DOM nodes and event listeners after a forced garbage collection
 //
 // BENCH_RUNS=n cold starts (default 7, at least 5); BENCH_ONLY=start-up,memory
-// runs a subset; BENCH_TRACE=dir saves a trace of one cold start there.
+// runs a subset; BENCH_TRACE=dir saves a trace of one start of each kind there
+// (BENCH_TRACE_NAMES=1 builds unminified, for readable function names; its
+// figures are not the ones to compare).
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -84,7 +86,8 @@ async function buildAll(work) {
     root,
     mode: 'standin',
     logLevel: 'error',
-    build: { outDir: appDir, emptyOutDir: true, manifest: true },
+    // Unminified for a trace whose function names read as the source's.
+    build: { outDir: appDir, emptyOutDir: true, manifest: true, minify: !process.env.BENCH_TRACE_NAMES },
   });
   await build({
     root: join(root, 'e2e/fixtures/bench-empty'),
@@ -143,6 +146,8 @@ function recordStartMarks() {
   ];
   const marks = {};
   window.__benchMarks = marks;
+  let seen;
+  window.__benchCard = new Promise((done) => (seen = done));
   const look = () => {
     const now = performance.now();
     for (const [name, sel] of parts) {
@@ -160,6 +165,7 @@ function recordStartMarks() {
         marks[name] = now;
     }
     if (marks.card === undefined) requestAnimationFrame(look);
+    else seen();
   };
   requestAnimationFrame(look);
 }
@@ -177,26 +183,52 @@ function readStartTimeline() {
   };
 }
 
-/** One cold start in a fresh context; resolves with the timeline (ms after navigation). */
-async function coldStart(browser, url, { trace } = {}) {
-  const context = await newPhoneContext(browser);
+/** One measured start in `context`; resolves with the timeline (ms after navigation). */
+async function startIn(browser, context, url, { trace } = {}) {
+  const page = await context.newPage();
   try {
-    const page = await context.newPage();
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacyState', 'true'));
     await page.addInitScript(recordStartMarks);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     if (trace)
       await browser.startTracing(page, {
-        categories: ['devtools.timeline', 'blink.user_timing', 'loading', 'v8.execute'],
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'toplevel',
+          'blink.user_timing',
+          'loading',
+          'v8.execute',
+          'disabled-by-default-v8.cpu_profiler',
+        ],
       });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__benchMarks?.card !== undefined, undefined, {
-      timeout: 30000,
-      polling: 100,
-    });
+    // Awaited as the floor's text is: polling from the test side would run its
+    // own script in the page, on the slowed CPU, while the app starts.
+    await page.evaluate(() =>
+      Promise.race([
+        window.__benchCard,
+        new Promise((_, fail) => setTimeout(() => fail(new Error('no card within 30 s')), 30000)),
+      ]),
+    );
     if (trace) writeFileSync(trace, await browser.stopTracing());
     return await page.evaluate(readStartTimeline);
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * One start in a fresh context (a first start: the protected store makes its
+ * key). `returning`: the start measured is the second in its context, as a
+ * returning user's, whose key and files are already stored.
+ */
+async function coldStart(browser, url, { trace, returning } = {}) {
+  const context = await newPhoneContext(browser);
+  try {
+    if (returning) await startIn(browser, context, url);
+    return await startIn(browser, context, url, { trace });
   } finally {
     await context.close();
   }
@@ -261,18 +293,23 @@ async function startUpSection({ browser, appUrl, floorUrl, appDir, floorDir }) {
   await coldStart(browser, appUrl);
   await floorStart(browser, floorUrl);
   const runs = [];
+  const returns = [];
   const floors = [];
   for (let i = 0; i < RUNS; i++) {
     await standIn(appUrl, 'reset');
     runs.push(await coldStart(browser, appUrl));
+    await standIn(appUrl, 'reset');
+    returns.push(await coldStart(browser, appUrl, { returning: true }));
     floors.push(await floorStart(browser, floorUrl));
   }
   if (process.env.BENCH_TRACE) {
     mkdirSync(process.env.BENCH_TRACE, { recursive: true });
-    const file = join(process.env.BENCH_TRACE, 'start-up.trace.json');
-    await standIn(appUrl, 'reset');
-    await coldStart(browser, appUrl, { trace: file });
-    console.log(`(trace of one cold start: ${file})`);
+    for (const returning of [false, true]) {
+      const file = join(process.env.BENCH_TRACE, `start-up${returning ? '-returning' : ''}.trace.json`);
+      await standIn(appUrl, 'reset');
+      await coldStart(browser, appUrl, { trace: file, returning });
+      console.log(`(trace of one ${returning ? "returning user's" : 'first'} start: ${file})`);
+    }
   }
 
   const cols = [
@@ -285,21 +322,28 @@ async function startUpSection({ browser, appUrl, floorUrl, appDir, floorDir }) {
     ['card', 'first card'],
   ];
   console.log(
-    `\nStart-up: Chromium, CPU slowed ${CPU_SLOWDOWN}x, 390x844, ${RUNS} cold starts each, consent already given`,
+    `\nStart-up: Chromium, CPU slowed ${CPU_SLOWDOWN}x, 390x844, ${RUNS} starts each, consent already given`,
   );
-  console.log(`ms after navigation   ${cols.map(([, h]) => pad(h, 17)).join('')}${pad('empty page', 12)}`);
-  runs.forEach((r, i) =>
-    console.log(
-      `run ${pad(i + 1, 2)}              ${cols.map(([k]) => pad(ms(r[k]), 17)).join('')}${pad(ms(floors[i]), 12)}`,
-    ),
-  );
-  const med = Object.fromEntries(cols.map(([k]) => [k, median(runs.map((r) => r[k]))]));
   const floor = median(floors);
-  console.log(`median              ${cols.map(([k]) => pad(ms(med[k]), 17)).join('')}${pad(ms(floor), 12)}`);
-  const app = median(runs.map((r) => r.card - FIXED_WAITS_MS));
-  console.log(`app    first card less the ${FIXED_WAITS_MS} ms of fixed waits: median ${ms(app)} ms`);
-  console.log(`floor  empty page's text on screen:            median ${ms(floor)} ms`);
-  console.log(`ratio  app / floor: ${(app / floor).toFixed(2)}`);
+  const table = (title, list) => {
+    console.log(`\n${title}`);
+    console.log(`ms after navigation   ${cols.map(([, h]) => pad(h, 17)).join('')}${pad('empty page', 12)}`);
+    list.forEach((r, i) =>
+      console.log(
+        `run ${pad(i + 1, 2)}              ${cols.map(([k]) => pad(ms(r[k]), 17)).join('')}${pad(ms(floors[i]), 12)}`,
+      ),
+    );
+    const med = Object.fromEntries(cols.map(([k]) => [k, median(list.map((r) => r[k]))]));
+    console.log(
+      `median              ${cols.map(([k]) => pad(ms(med[k]), 17)).join('')}${pad(ms(floor), 12)}`,
+    );
+    const app = median(list.map((r) => r.card - FIXED_WAITS_MS));
+    console.log(`app    first card less the ${FIXED_WAITS_MS} ms of fixed waits: median ${ms(app)} ms`);
+    console.log(`floor  empty page's text on screen:            median ${ms(floor)} ms`);
+    console.log(`ratio  app / floor: ${(app / floor).toFixed(2)}`);
+  };
+  table('First start (a fresh context: the protected store makes its key)', runs);
+  table('Returning user (the second start in a context: key and files already stored)', returns);
   const js = firstScreenJs(appDir);
   console.log(
     `JS the first screen needs (gzip): ${kb(js.gzip)} in ${js.count} file(s); the home shell adds ${kb(js.homeGzip)}`,
@@ -394,7 +438,11 @@ async function showRoomSection({ browser, appUrl }) {
       footer: '.nav-page[data-route="/homePage"] .mine-page .pull-refresh-footer [data-status]',
       row: '.my-show-item',
     });
-    printScrollFigures(`Show room: ${owned} items paged in by 20 and scrolled to the end by touch`, 'cards', figures);
+    printScrollFigures(
+      `Show room: ${owned} items paged in by 20 and scrolled to the end by touch`,
+      'cards',
+      figures,
+    );
   } finally {
     await context.close();
   }
@@ -403,7 +451,10 @@ async function showRoomSection({ browser, appUrl }) {
 /** The review-mode shop's order list ("全部") of 300 goods orders, scrolled to its end on the slowed CPU. */
 async function goodsOrdersSection({ browser, appUrl }) {
   const orders = 300;
-  await standIn(appUrl, 'seed', { examine: true, user: { ...account.ALICE, addresses: 1, goodsOrders: orders } });
+  await standIn(appUrl, 'seed', {
+    examine: true,
+    user: { ...account.ALICE, addresses: 1, goodsOrders: orders },
+  });
   const context = await newPhoneContext(browser);
   try {
     const page = await openSignedIn(context, appUrl, account.ALICE);
@@ -414,7 +465,11 @@ async function goodsOrdersSection({ browser, appUrl }) {
       footer: '.nav-page[data-route="/myOrderEx"] .pull-refresh-footer [data-status]',
       row: '.ex-order-item',
     });
-    printScrollFigures(`Goods orders (review mode): ${orders} orders paged in by 20 and scrolled to the end by touch`, 'cards', figures);
+    printScrollFigures(
+      `Goods orders (review mode): ${orders} orders paged in by 20 and scrolled to the end by touch`,
+      'cards',
+      figures,
+    );
   } finally {
     await context.close();
   }
@@ -422,12 +477,43 @@ async function goodsOrdersSection({ browser, appUrl }) {
 
 // ---------------------------------------------------------------- memory
 
+/**
+ * The JS heap's objects less the compiled code in it (from a heap snapshot):
+ * code grows as functions run often enough to be optimised, which is no leak.
+ */
+async function heapLessCode(cdp) {
+  const chunks = [];
+  const take = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let sum = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const t = types[nodes[i + type]];
+    if (t !== 'code' && t !== 'native') sum += nodes[i + size];
+  }
+  return sum;
+}
+
 async function memoryFigures(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
-  return { heap: m.JSHeapUsedSize, nodes: m.Nodes, listeners: m.JSEventListeners };
+  return {
+    heap: m.JSHeapUsedSize,
+    objects: await heapLessCode(cdp),
+    nodes: m.Nodes,
+    listeners: m.JSEventListeners,
+  };
 }
 
 /** The screen transitions have ended and `path` is on top. */
@@ -476,12 +562,17 @@ async function memorySection({ browser, appUrl }) {
         },
       ],
     ];
-    // One round of each first, so code and images are loaded before the start figures.
-    for (const [, once] of screens) await once();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
+    // Cold: before any of the screens was opened. The first round loads their
+    // code, images and caches once, so growth is measured from the warm figures.
+    const cold = await memoryFigures(cdp);
+    for (const [, once] of screens) await once();
     const start = await memoryFigures(cdp);
-    const rows = [['start', start]];
+    const rows = [
+      ['cold (none opened yet)', cold],
+      ['warm (each opened once)', start],
+    ];
     for (const [name, once] of screens) {
       for (let i = 0; i < rounds; i++) await once();
       rows.push([`after ${name} x${rounds}`, await memoryFigures(cdp)]);
@@ -489,15 +580,22 @@ async function memorySection({ browser, appUrl }) {
     console.log(
       `\nMemory: profile, settings and show room opened and closed ${rounds} times each by taps; after a forced GC`,
     );
-    console.log(`${pad('', 24)}${pad('JS heap', 12)}${pad('DOM nodes', 12)}${pad('listeners', 12)}`);
+    console.log(
+      `${pad('', 24)}${pad('JS heap', 12)}${pad('less code', 12)}${pad('DOM nodes', 12)}${pad('listeners', 12)}`,
+    );
     for (const [label, f] of rows) {
-      console.log(`${label.padEnd(24)}${pad(kb(f.heap), 12)}${pad(f.nodes, 12)}${pad(f.listeners, 12)}`);
+      console.log(
+        `${label.padEnd(24)}${pad(kb(f.heap), 12)}${pad(kb(f.objects), 12)}${pad(f.nodes, 12)}${pad(f.listeners, 12)}`,
+      );
     }
     const end = rows.at(-1)[1];
     const pct = (a, b) => `${(((b - a) / a) * 100).toFixed(1)} %`;
-    console.log(
-      `end against start: heap ${pct(start.heap, end.heap)}, nodes ${pct(start.nodes, end.nodes)}, listeners ${end.listeners - start.listeners >= 0 ? '+' : ''}${end.listeners - start.listeners}`,
-    );
+    const against = (label, from) =>
+      console.log(
+        `end against ${label}: heap ${pct(from.heap, end.heap)} (less code ${pct(from.objects, end.objects)}), nodes ${pct(from.nodes, end.nodes)}, listeners ${end.listeners - from.listeners >= 0 ? '+' : ''}${end.listeners - from.listeners}`,
+      );
+    against('warm', start);
+    against('cold', cold);
   } finally {
     await context.close();
   }
