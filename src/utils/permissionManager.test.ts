@@ -71,6 +71,8 @@ describe('PermissionManager', () => {
     PermissionManager.getInstance().useBackendForTest(b);
     const ctx = context();
     await PermissionManager.getInstance().checkAndRequestPermission(ctx, 1);
+    // The dialog's code is fetched on demand: on a busy machine that takes longer than a waitFor.
+    await vi.dynamicImportSettled();
     await vi.waitFor(() => expect(ctx.navigator.top).toBeInstanceOf(PopupRoute));
   });
 });
