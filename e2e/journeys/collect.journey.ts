@@ -453,11 +453,14 @@ export const journeys: JourneyModule['journeys'] = {
     const report = await openByPath(t, '/nftReport', { type: 1 });
     const list = report.locator('.pull-refresh-scroll');
     await report.locator('.nft-record').nth(19).waitFor();
-    for (let n = 40; n <= 300; n += 20) {
+    // Past fifty rows only those near the screen are in the DOM: the pages asked tell how far it loaded.
+    for (let page = 2; page <= 15; page++) {
       await scrollToEnd(t.page, list);
-      await report.locator('.nft-record').nth(n - 1).waitFor({ timeout: 6000 });
+      await requests(t, '/v1/blindbox/collection-nft/transfer/list', page);
       await footerReads(report, 'idle');
     }
+    const inDom = await report.locator('.nft-record').count();
+    assert(inDom > 0 && inDom < 60, `${inDom} of 300 records in the DOM`);
     const box = await list.boundingBox();
     assert(box, 'list not shown');
     await t.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -5,10 +5,11 @@ import type { GiveNFTData } from '../../common/user/userData';
 import { ScreenState, useScreenState } from '../../route/screenState';
 import { withOpacity } from '../colorUtil';
 import { ImageWidget } from '../imageWidget';
+import { memoRow } from '../memoRow';
 import { PagedListLoader } from '../pagedListLoader';
+import { PagedListView } from '../pagedListView';
 import { RefreshController } from '../pullRefresh/refreshController';
 import { TextWidget } from '../textWidget';
-import { RecordList } from './recordList';
 import './nftReport.css';
 
 export interface GiveNFTListWidgetProps {
@@ -72,7 +73,7 @@ export class GiveNFTItemState {
   }
 }
 
-export function GiveNFTItem({ record }: { record: GiveNFTData }) {
+export const GiveNFTItem = memoRow(function GiveNFTItem({ record }: { record: GiveNFTData }) {
   const row = new GiveNFTItemState(record);
   const white = colorConfig.colorWhiteColor();
   const faint = withOpacity(white, 0.6);
@@ -97,18 +98,19 @@ export function GiveNFTItem({ record }: { record: GiveNFTData }) {
       </div>
     </div>
   );
-}
+});
 
-/** The signed-in user's transfers out and in, paged. */
+/** The signed-in user's transfers out and in, paged; rows of one height, so a long list keeps only those near the screen. */
 export function GiveNFTListWidget(props: GiveNFTListWidgetProps) {
   const state = useScreenState(() => new GiveNFTListWidgetState(), props);
   return (
-    <RecordList
-      loader={state.loader}
+    <PagedListView
+      class="nft-record-list"
+      pager={state.loader}
       onRefresh={() => state.onRefreshList()}
       onLoading={() => state.onLoadList()}
-      emptyLine="暂无数据"
-      row={(r, i) => <GiveNFTItem key={i} record={r} />}
+      rowKey={(_, i) => i}
+      row={(r) => <GiveNFTItem record={r} />}
     />
   );
 }

@@ -13,7 +13,11 @@ export interface RecordListProps<T> {
   row: (record: T, index: number) => ComponentChild;
 }
 
-/** A pull-to-refresh list of records, 60 of space and the empty picture while it holds none. */
+/**
+ * A pull-to-refresh list of records whose rows vary in height (an address may
+ * wrap), so all of them stay in the DOM; 60 of space and the empty picture while
+ * it holds none. Its rows should be memoRows: a page appended renders only its own.
+ */
 export function RecordList<T>({ loader, onRefresh, onLoading, emptyLine, row }: RecordListProps<T>) {
   const list = loader.list;
   return (

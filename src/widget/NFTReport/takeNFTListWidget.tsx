@@ -8,6 +8,7 @@ import { useOptionalBuildContext } from '../../route/navigatorView';
 import { ScreenState, useScreenState } from '../../route/screenState';
 import { customLog } from '../../utils/printLog';
 import { withOpacity } from '../colorUtil';
+import { memoRow } from '../memoRow';
 import { PagedListLoader } from '../pagedListLoader';
 import { RefreshController } from '../pullRefresh/refreshController';
 import { du } from '../size';
@@ -43,7 +44,7 @@ export function withdrawStateColor(state: number | undefined): string | undefine
   return state === undefined ? undefined : stateColors[state];
 }
 
-export function TakeNFTItem({ record }: { record: TakeNFTData }) {
+export const TakeNFTItem = memoRow(function TakeNFTItem({ record }: { record: TakeNFTData }) {
   const ctx = useOptionalBuildContext();
   const white = colorConfig.colorWhiteColor();
   const faint = withOpacity(white, 0.6);
@@ -74,7 +75,7 @@ export function TakeNFTItem({ record }: { record: TakeNFTData }) {
       </div>
     </button>
   );
-}
+});
 
 /** The signed-in user's withdrawals to chain addresses, paged; a row copies its address. */
 export function TakeNFTListWidget(props: object) {

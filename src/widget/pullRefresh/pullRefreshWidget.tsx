@@ -35,7 +35,7 @@ export interface PullRefreshWidgetProps {
   /** The scroll element, for screens that follow or set the scroll position. */
   scrollRef?: RefObject<HTMLDivElement | null>;
   onScroll?: (scrollTop: number) => void;
-  /** Rows off screen skip rendering (content-visibility); on by default. */
+  /** Rows off screen skip rendering (content-visibility); on by default, and off once `rows` are windowed. */
   lazyRows?: boolean;
   /** A long list's rows, after the children: past fifty only those near the screen are in the DOM. */
   rows?: PullRefreshRows;
@@ -540,7 +540,9 @@ export function PullRefreshWidget(props: PullRefreshWidgetProps) {
           </div>
           <div class={`pull-refresh-content${lazyRows ? ' pull-refresh-lazy' : ''}`}>{props.children}</div>
           {rows ? (
-            <div class={`pull-refresh-rows${lazyRows ? ' pull-refresh-lazy' : ''}`} ref={state.rowsRef}>
+            // Windowed rows are never lazy: one built off screen would take the placeholder height, not the pitch
+            // the spacers assume, and a fling could stop short of the end without the scroll that loads more.
+            <div class={`pull-refresh-rows${lazyRows && rows.count <= PLAIN_ROWS ? ' pull-refresh-lazy' : ''}`} ref={state.rowsRef}>
               <div style={{ height: `${rows.span.first * rows.pitch}px` }} />
               {rows.nodes}
               <div style={{ height: `${(rows.count - rows.span.end) * rows.pitch}px` }} />
