@@ -8,11 +8,13 @@ import { chromium } from 'playwright-core';
 import { startStandIn } from '../devServer/server';
 import { chromiumArgs, findChromium } from './browser';
 import { pageQuiet, phoneContextOptions, trackRequests, type JourneyContext, type JourneyModule } from './harness';
+import { pendingCalls } from './pendingCalls';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // Parallel runs (several developers on one machine) each build into their own folder.
 const outDir = join(root, process.env.E2E_OUT ?? 'dist-e2e');
 const shotDir = join(root, 'test-results', 'screenshots');
+const traceDir = join(root, 'test-results', 'traces');
 const filter = process.argv[2];
 // A journey that hangs (a lost event, a frozen screen) fails after this and the run goes on.
 const journeyTimeoutMs = Number(process.env.E2E_JOURNEY_TIMEOUT_MS ?? 90_000);
@@ -36,6 +38,7 @@ async function main(): Promise<number> {
   const baseUrl = server.url.endsWith('/') ? server.url : server.url + '/';
   const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
   mkdirSync(shotDir, { recursive: true });
+  mkdirSync(traceDir, { recursive: true });
 
   const files = readdirSync(join(root, 'e2e', 'journeys'))
     .filter((f) => /\.journey\.(ts|mjs)$/.test(f))
@@ -50,6 +53,8 @@ async function main(): Promise<number> {
         if (filter && !title.includes(filter)) continue;
         const started = Date.now();
         const context = await browser.newContext(phoneContextOptions);
+        // Calls only, no pictures: cheap, and a failure can say what it was still waiting for.
+        await context.tracing.start({ screenshots: false, snapshots: false });
         const page = await context.newPage();
         const consoleErrors: string[] = [];
         page.on('console', (m) => {
@@ -94,9 +99,15 @@ async function main(): Promise<number> {
         } catch (e) {
           failed++;
           console.log(`  ✗ ${title}\n      ${String((e as Error).stack ?? e).split('\n').slice(0, 6).join('\n      ')}`);
-          await page
-            .screenshot({ path: join(shotDir, `FAILED-${title.replace(/[^\w-]+/g, '_')}.png`), timeout: 10_000 })
-            .catch(() => undefined);
+          const failedName = `FAILED-${title.replace(/[^\w-]+/g, '_')}`;
+          await page.screenshot({ path: join(shotDir, `${failedName}.png`), timeout: 10_000 }).catch(() => undefined);
+          const tracePath = join(traceDir, `${failedName}.zip`);
+          try {
+            await context.tracing.stop({ path: tracePath });
+            for (const call of pendingCalls(tracePath, root)) console.log(`      still waiting: ${call}`);
+          } catch (traceError) {
+            console.log(`      (no trace: ${String(traceError)})`);
+          }
         } finally {
           await context.close();
         }
