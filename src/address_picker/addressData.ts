@@ -1,5 +1,5 @@
 // The region tree of the picker, in the JSON form of its asset.
-import { optInt, optMapList, optString, type JsonMap } from '../common/json';
+import { optInt, optMapList, optString, type JsonMap } from '../utils/json';
 
 type Json = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import { asMap } from '../common/json';
+import { asMap } from '../utils/json';
 import { AddressProvince } from './addressData';
 
 /** Where the region asset lies, beside the built app (never inside a script chunk). */

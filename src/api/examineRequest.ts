@@ -1,6 +1,6 @@
 import { Application } from '../application';
 import { APIPathEx } from '../client/apiPath';
-import type { JsonMap } from '../common/json';
+import type { JsonMap } from '../utils/json';
 import { AddressListData } from '../examine/common/address/addressData';
 import { ExOrderListRespData, LogisticsListData } from '../examine/common/order/orderData';
 import { textConfig } from '../lang/textConfig';

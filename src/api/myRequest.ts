@@ -1,7 +1,7 @@
 import { Application } from '../application';
 import { APIPath } from '../client/apiPath';
 import { HttpManager } from '../client/httpManager';
-import { asMap, optBool, optInt, optList, optString, type JsonMap } from '../common/json';
+import { asMap, optBool, optInt, optList, optString, type JsonMap } from '../utils/json';
 import { ActInfoRespData, ActListRespData, BlackListRespData, HomeBannerRespData } from '../common/music/musicData';
 import { MyShowItemList } from '../common/myShow/myShowData';
 import { OrderListRespData, PayChannelType, WalletListResData } from '../common/pay/payData';

@@ -1,7 +1,7 @@
 // What every request method shares: overlay, send, judge, store, message.
 
 import { Application } from '../application';
-import { asMap, isMap, type JsonMap } from '../common/json';
+import { asMap, isMap, type JsonMap } from '../utils/json';
 import { ApiRequest } from '../client/apiRequest';
 import type { HttpResponseData } from '../client/httpResponseData';
 import type { BuildContext } from '../route/context';

@@ -1,6 +1,6 @@
 import { Application } from '../application';
-import type { JsonMap } from '../common/json';
-import { trackSingleton } from '../common/singleton';
+import type { JsonMap } from '../utils/json';
+import { trackSingleton } from '../utils/singleton';
 import type { HeaderMap } from './httpClient';
 import { HttpManager } from './httpManager';
 import type { HttpResponseData } from './httpResponseData';

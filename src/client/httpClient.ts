@@ -1,7 +1,7 @@
 // Our thin HTTP client: base options, interceptors run in list order on
 // requests, answers and errors, and a pluggable transport. No retries.
 
-import type { JsonMap } from '../common/json';
+import type { JsonMap } from '../utils/json';
 
 export type HeaderMap = Record<string, string>;
 

@@ -1,6 +1,6 @@
 import { Application } from '../application';
-import type { JsonMap } from '../common/json';
-import { trackSingleton } from '../common/singleton';
+import type { JsonMap } from '../utils/json';
+import { trackSingleton } from '../utils/singleton';
 import { buildConfig } from '../config';
 import { platformInfo } from '../platform/platformInfo';
 import { customLog } from '../utils/printLog';

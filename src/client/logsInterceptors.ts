@@ -1,7 +1,7 @@
 // Turns every accepted answer into an HttpResponseData and prints transport
 // errors to the console (masked), in every build.
 
-import { isMap } from '../common/json';
+import { isMap } from '../utils/json';
 import { maskAnswer } from './credentialMask';
 import type { HttpClient, HttpClientError, HttpResponse, Interceptor } from './httpClient';
 import { HttpResponseData } from './httpResponseData';

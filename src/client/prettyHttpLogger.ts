@@ -1,7 +1,7 @@
 // The boxed HTTP request log, 90 columns wide. It never changes what passes
 // through it and writes from masked copies only.
 
-import type { JsonMap } from '../common/json';
+import type { JsonMap } from '../utils/json';
 import { maskAnswer, maskRequest } from './credentialMask';
 import { fullUrl, type HttpClientError, type HttpRequest, type HttpResponse, type Interceptor } from './httpClient';
 import { isPlainMap, textForm } from './textForm';

@@ -1,4 +1,4 @@
-import { trackSingleton } from '../common/singleton';
+import { trackSingleton } from '../utils/singleton';
 import { applyLightStatusBar } from '../platform/statusBar';
 import { customLog } from '../utils/printLog';
 import { lightColors } from './lightColors';

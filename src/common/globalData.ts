@@ -1,7 +1,7 @@
 import { buildConfig } from '../config';
 import { platformInfo } from '../platform/platformInfo';
-import { asMap, isMap, optInt, optString, type JsonMap } from './json';
-import { trackSingleton } from './singleton';
+import { asMap, isMap, optInt, optString, type JsonMap } from '../utils/json';
+import { trackSingleton } from '../utils/singleton';
 
 /** The app's own version as the native side reports it. */
 export class VersionData {

@@ -1,4 +1,4 @@
-import { trackSingleton } from '../common/singleton';
+import { trackSingleton } from '../utils/singleton';
 import { zhText } from './zhText';
 
 /** Holds the UI text table; a key without a text reads as the empty text. */

@@ -1,7 +1,7 @@
 import { MyRequest } from '../api/myRequest';
 import { Application } from '../application';
 import { colorConfig } from '../color/colorConfig';
-import type { JsonMap } from '../common/json';
+import type { JsonMap } from '../utils/json';
 import { LocalUserInfo } from '../common/user/userData';
 import { textConfig } from '../lang/textConfig';
 import { PlatformChannelEvent } from '../platform/platformChannelEvent';

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Application } from '../application';
-import { trackSingleton } from '../common/singleton';
+import { trackSingleton } from '../utils/singleton';
 import { customLog } from '../utils/printLog';
 import {
   ALI_OSS_CHANNEL,

@@ -1,5 +1,5 @@
 import { Application } from '../application';
-import { trackSingleton } from '../common/singleton';
+import { trackSingleton } from '../utils/singleton';
 import { customLog } from '../utils/printLog';
 import type { BuildContext } from './context';
 import { PageRoute, type PageTransition } from './navigator';

@@ -1,6 +1,6 @@
 import { cleanup } from '@testing-library/preact';
 import { afterEach, beforeEach } from 'vitest';
-import { resetSingletons } from '../common/singleton';
+import { resetSingletons } from '../utils/singleton';
 
 // Unit tests reach only servers on this machine (the stand-in); any other
 // address fails at once, as an unreachable host would.

@@ -1,5 +1,5 @@
 import { Application } from '../application';
-import { trackSingleton } from '../common/singleton';
+import { trackSingleton } from './singleton';
 import { openLogFile, type LogFile } from '../platform/logFile';
 import { platformInfo } from '../platform/platformInfo';
 import { PlatformChannelEvent } from '../platform/platformChannelEvent';

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { trackSingleton } from '../common/singleton';
+import { trackSingleton } from './singleton';
 import type { BuildContext } from '../route/context';
 import { PopupRoute } from '../route/navigator';
 import { customLog } from './printLog';

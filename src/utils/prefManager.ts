@@ -1,5 +1,5 @@
-import { asMap, optInt, optMapList, optString, optStringList, type JsonMap } from '../common/json';
-import { trackSingleton } from '../common/singleton';
+import { asMap, optInt, optMapList, optString, optStringList, type JsonMap } from './json';
+import { trackSingleton } from './singleton';
 import { GiveUserRespData, LocalUsers } from '../common/user/userData';
 import { memoryPrefStores, type PrefStores } from '../platform/prefStores';
 import type { QueuedPrefStores } from '../platform/prefWriteQueue';

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { trackSingleton } from '../common/singleton';
+import { trackSingleton } from './singleton';
 import { platformInfo } from '../platform/platformInfo';
 import { PlatformChannelEvent } from '../platform/platformChannelEvent';
 import type { BuildContext } from '../route/context';

@@ -1,5 +1,5 @@
 import { copyText } from '../platform/clipboard';
-import { trackSingleton } from '../common/singleton';
+import { trackSingleton } from './singleton';
 import { customLog } from './printLog';
 
 export interface StringHideOptions {

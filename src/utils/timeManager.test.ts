@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../application';
-import { resetSingletons } from '../common/singleton';
+import { resetSingletons } from './singleton';
 import { countdownTemplate, TimeManager } from './timeManager';
 
 const tm = (): TimeManager => Application.timeManager;

@@ -1,4 +1,4 @@
-import { trackSingleton } from '../common/singleton';
+import { trackSingleton } from './singleton';
 import { SecondTicker } from './secondTicker';
 
 export const defaultTimeTemplate = 'YYYY-MM-DD hh:mm';

@@ -1,5 +1,5 @@
 import { Application } from '../../application';
-import { trackSingleton } from '../../common/singleton';
+import { trackSingleton } from '../../utils/singleton';
 import { UpdateShowRoomPlayState } from '../../utils/eventBus/events';
 import { customLog } from '../../utils/printLog';
 

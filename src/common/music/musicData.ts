@@ -1,6 +1,6 @@
 // Records of the home tab and the sale activities. They hold the server's raw
 // media paths; the managers complete them when they store a record.
-import { asMap, optInt, optMapList, optNum, optString, type JsonMap } from '../json';
+import { asMap, optInt, optMapList, optNum, optString, type JsonMap } from '../../utils/json';
 
 /** One banner of the home carousel. */
 export class HomeBannerRespData {

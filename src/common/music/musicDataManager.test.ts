@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MyRequest } from '../../api/myRequest';
 import { TimeManager } from '../../utils/timeManager';
 import { GlobalData } from '../globalData';
-import type { JsonMap } from '../json';
+import type { JsonMap } from '../../utils/json';
 import { MyShowManager } from '../myShow/myShowManager';
 import { MyShowItemList } from '../myShow/myShowData';
 import { ActInfoRespData, ActListRespData, BlackListRespData, HomeBannerRespData } from './musicData';

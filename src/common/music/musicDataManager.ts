@@ -1,5 +1,5 @@
 import { MyRequest } from '../../api/myRequest';
-import { trackSingleton } from '../../common/singleton';
+import { trackSingleton } from '../../utils/singleton';
 import { customLog } from '../../utils/printLog';
 import { TimeManager } from '../../utils/timeManager';
 import { firstPath, firstWithPrefix, withPrefix } from '../mediaPath';

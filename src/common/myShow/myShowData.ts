@@ -1,5 +1,5 @@
 // Records of the show room: the collectibles the signed-in user owns.
-import { optInt, optMapList, optString, type JsonMap } from '../json';
+import { optInt, optMapList, optString, type JsonMap } from '../../utils/json';
 
 /** One owned item. */
 export class MyShowItemData {

@@ -1,6 +1,6 @@
 // Records of money movement: pay channels, order creation answers, blind-box
 // orders and the wallet journal. Money in cents, times in Unix seconds.
-import { optInt, optMap, optMapList, optNum, optString, type JsonMap } from '../json';
+import { optInt, optMap, optMapList, optNum, optString, type JsonMap } from '../../utils/json';
 
 /** Pay-channel codes, as sent under "payType". */
 export const PayChannelCode = {

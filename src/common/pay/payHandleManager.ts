@@ -2,14 +2,14 @@ import { Application } from '../../application';
 import { ExamineRequest } from '../../api/examineRequest';
 import { MyRequest } from '../../api/myRequest';
 import { showToast } from '../../api/requestPattern';
-import type { JsonMap } from '../json';
+import type { JsonMap } from '../../utils/json';
 import { textConfig } from '../../lang/textConfig';
 import { PlatformChannelEvent } from '../../platform/platformChannelEvent';
 import { platformInfo } from '../../platform/platformInfo';
 import type { BuildContext } from '../../route/context';
 import { customLog } from '../../utils/printLog';
 import { Loading } from '../../widget/toast/loading';
-import { trackSingleton } from '../singleton';
+import { trackSingleton } from '../../utils/singleton';
 import { CustomPayType, PayChannelCode } from './payData';
 
 type Ctx = BuildContext | undefined;

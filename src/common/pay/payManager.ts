@@ -1,8 +1,8 @@
 import { textConfig } from '../../lang/textConfig';
 import { GlobalData } from '../globalData';
-import type { JsonMap } from '../json';
+import type { JsonMap } from '../../utils/json';
 import { firstWithPrefix } from '../mediaPath';
-import { trackSingleton } from '../singleton';
+import { trackSingleton } from '../../utils/singleton';
 import {
   OrderItemData,
   OrderListRespData,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memoryPrefStores } from '../../platform/prefStores';
 import { PrefManager } from '../../utils/prefManager';
-import { resetSingletons } from '../singleton';
+import { resetSingletons } from '../../utils/singleton';
 import { SearchManager } from './searchManager';
 
 describe('SearchManager', () => {

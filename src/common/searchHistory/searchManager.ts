@@ -1,4 +1,4 @@
-import { trackSingleton } from '../../common/singleton';
+import { trackSingleton } from '../../utils/singleton';
 import { PrefManager } from '../../utils/prefManager';
 
 /** Every distinct text searched on the give screen, oldest first; survives a restart. */

@@ -1,5 +1,5 @@
 // Records of theme activities (missions), exchange codes and prizes.
-import { optBool, optInt, optMapList, optString, type JsonMap } from '../json';
+import { optBool, optInt, optMapList, optString, type JsonMap } from '../../utils/json';
 
 /** The mission info of one theme activity. */
 export class ThemeActInfoData {

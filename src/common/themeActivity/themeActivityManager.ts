@@ -1,4 +1,4 @@
-import { trackSingleton } from '../../common/singleton';
+import { trackSingleton } from '../../utils/singleton';
 import { firstWithPrefix, withPrefix } from '../mediaPath';
 import { ExchangeNFTData, RewardsItemData, RewardsListRespData, ThemeActInfoData } from './themeActivityData';
 

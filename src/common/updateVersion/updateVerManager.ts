@@ -1,5 +1,5 @@
 import { MyRequest } from '../../api/myRequest';
-import { trackSingleton } from '../../common/singleton';
+import { trackSingleton } from '../../utils/singleton';
 import { platformInfo } from '../../platform/platformInfo';
 import { customLog } from '../../utils/printLog';
 import { withPrefix } from '../mediaPath';

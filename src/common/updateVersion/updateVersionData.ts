@@ -1,4 +1,4 @@
-import { optInt, optString, type JsonMap } from '../json';
+import { optInt, optString, type JsonMap } from '../../utils/json';
 
 /** The newest version the server offers. */
 export class UpdateVersionData {

@@ -1,6 +1,6 @@
 // Records of the account domain. Paths are kept as the server sends them;
 // UserManager makes them absolute when it takes a record over.
-import { asMap, optBool, optInt, optMapList, optNum, optString, type JsonMap } from '../json';
+import { asMap, optBool, optInt, optMapList, optNum, optString, type JsonMap } from '../../utils/json';
 
 /** The signed-in user, and each user of the stored list. */
 export class LocalUserInfo {

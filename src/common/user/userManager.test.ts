@@ -7,7 +7,7 @@ import { EventBusManager } from '../../utils/eventBus/eventBusManager';
 import { Event, UpdateLoginState, UpdateUserWallet } from '../../utils/eventBus/events';
 import { PrefManager } from '../../utils/prefManager';
 import { GlobalData } from '../globalData';
-import { resetSingletons } from '../singleton';
+import { resetSingletons } from '../../utils/singleton';
 import { AliOssData, GiveUserData, GiveUserRespData, LocalUserInfo, LoginRespData, UserCIDAuth } from './userData';
 import { UserManager } from './userManager';
 

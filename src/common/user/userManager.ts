@@ -7,7 +7,7 @@ import { PrefManager } from '../../utils/prefManager';
 import { customLog } from '../../utils/printLog';
 import { GlobalData } from '../globalData';
 import { withPrefix } from '../mediaPath';
-import { trackSingleton } from '../singleton';
+import { trackSingleton } from '../../utils/singleton';
 import {
   AliOssData,
   GiveNFTData,

@@ -1,7 +1,7 @@
 import { Application } from '../../application';
 import { showToast } from '../../api/requestPattern';
 import { colorConfig } from '../../color/colorConfig';
-import type { JsonMap } from '../../common/json';
+import type { JsonMap } from '../../utils/json';
 import type { ActInfoRespData } from '../../common/music/musicData';
 import { CustomPayType, PayChannelCode } from '../../common/pay/payData';
 import { textConfig } from '../../lang/textConfig';

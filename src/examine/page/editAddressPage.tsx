@@ -5,7 +5,7 @@ import { Application } from '../../application';
 import type { Address } from '../../address_picker/addressData';
 import { openAddressSelect } from '../../address_picker/addressSheet';
 import { colorConfig } from '../../color/colorConfig';
-import type { JsonMap } from '../../common/json';
+import type { JsonMap } from '../../utils/json';
 import { hideKeyboard, hideKeyboardOnOutsideTap } from '../../page/input/hideKeyboard';
 import { ScreenState, useScreenState } from '../../route/screenState';
 import { customLog } from '../../utils/printLog';

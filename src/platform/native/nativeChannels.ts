@@ -4,7 +4,7 @@
 // a map reply (the version) as the object itself. "onUploadRes" is a plugin event
 // whose data carries the outcome as { value }.
 import { registerPlugin, type Plugin, type PluginListenerHandle } from '@capacitor/core';
-import { isMap } from '../../common/json';
+import { isMap } from '../../utils/json';
 import { customLog } from '../../utils/printLog';
 import {
   ALI_OSS_CHANNEL,

@@ -1,6 +1,6 @@
 // In the browser a "local file path" is a key into this registry: a picked or
 // produced Blob gets a path like the phone's, and uploads read it back.
-import { trackSingleton } from '../../common/singleton';
+import { trackSingleton } from '../../utils/singleton';
 
 function randomId(): string {
   if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();

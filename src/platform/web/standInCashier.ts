@@ -1,7 +1,7 @@
 // The browser's pay apps: the stand-in server's simulated cashier shown over the
 // page. Opening it is leaving for the pay app (the app pauses), closing it the
 // return (the app resumes), as switching to a real pay app and back would.
-import { isMap } from '../../common/json';
+import { isMap } from '../../utils/json';
 import { appLifecycle } from '../lifecycle';
 
 export const CASHIER_DONE = 'standin-cashier-done';

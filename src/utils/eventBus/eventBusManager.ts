@@ -1,4 +1,4 @@
-import { trackSingleton } from '../../common/singleton';
+import { trackSingleton } from '../singleton';
 import { Broadcast, type Subscription } from '../broadcast';
 import { Event } from './events';
 

@@ -1,5 +1,5 @@
 // Records of the review-mode address book.
-import { optInt, optMapList, optString, type JsonMap } from '../../../common/json';
+import { optInt, optMapList, optString, type JsonMap } from '../../../utils/json';
 
 /** One delivery address. */
 export class AddressBaseInfoData {

@@ -1,4 +1,4 @@
-import { trackSingleton } from '../../../common/singleton';
+import { trackSingleton } from '../../../utils/singleton';
 import type { Subscription } from '../../../utils/broadcast';
 import { EventBusManager } from '../../../utils/eventBus/eventBusManager';
 import { UpdateLoginState } from '../../../utils/eventBus/events';

@@ -1,5 +1,5 @@
 // Records of the review-mode goods orders and their logistics.
-import { optInt, optMapList, optNum, optString, type JsonMap } from '../../../common/json';
+import { optInt, optMapList, optNum, optString, type JsonMap } from '../../../utils/json';
 
 /** One goods order. */
 export class ExOrderItemData {

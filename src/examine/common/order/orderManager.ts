@@ -1,4 +1,4 @@
-import { trackSingleton } from '../../../common/singleton';
+import { trackSingleton } from '../../../utils/singleton';
 import { firstWithPrefix } from '../../../common/mediaPath';
 import type { Subscription } from '../../../utils/broadcast';
 import { EventBusManager } from '../../../utils/eventBus/eventBusManager';
