@@ -5,22 +5,21 @@ import { AddressListData } from '../examine/common/address/addressData';
 import { ExOrderListRespData, LogisticsListData } from '../examine/common/order/orderData';
 import { textConfig } from '../lang/textConfig';
 import type { BuildContext } from '../route/context';
-import { customLog } from '../utils/printLog';
-import { MyRequest, type StateCallback } from './myRequest';
-import { dataMap, runRequest } from './requestPattern';
+import { moneyUnknown, MyRequest, syncWallet, type StateCallback } from './myRequest';
+import { dataMap, PAY_UNKNOWN_TEXT, runRequest } from './requestPattern';
 
 type Ctx = BuildContext | undefined;
-
-function syncWallet(): void {
-  Application.userManager.onSyncUserWallet().catch((e: unknown) => customLog(`onSyncUserWallet====>${String(e)}`));
-}
 
 /** The requests of the review-mode shop; all send the token. */
 export class ExamineRequest {
   private constructor() {}
 
   /** `clean` true replaces the stored address list with this page. */
-  static getAddressList(context: Ctx, params: JsonMap, { clean = false }: { clean?: boolean } = {}): Promise<boolean> {
+  static getAddressList(
+    context: Ctx,
+    params: JsonMap,
+    { clean = false }: { clean?: boolean } = {},
+  ): Promise<boolean> {
     return runRequest({
       method: 'GET',
       path: APIPathEx.getAddressList,
@@ -28,7 +27,8 @@ export class ExamineRequest {
       token: true,
       params,
       failure: 'toast401',
-      onSuccess: (env) => Application.addressManager.setAddressList(AddressListData.fromJson(dataMap(env)), clean),
+      onSuccess: (env) =>
+        Application.addressManager.setAddressList(AddressListData.fromJson(dataMap(env)), clean),
     });
   }
 
@@ -96,6 +96,7 @@ export class ExamineRequest {
       params,
       failure: 'toast401',
       onSuccess: syncWallet,
+      ...moneyUnknown(PAY_UNKNOWN_TEXT),
     });
   }
 
@@ -109,6 +110,7 @@ export class ExamineRequest {
       params,
       failure: 'toast401',
       onSuccess: syncWallet,
+      ...moneyUnknown(PAY_UNKNOWN_TEXT),
     });
   }
 

@@ -2,10 +2,19 @@ import { Application } from '../application';
 import { APIPath } from '../client/apiPath';
 import { HttpManager } from '../client/httpManager';
 import { asMap, optBool, optInt, optList, optString, type JsonMap } from '../utils/json';
-import { ActInfoRespData, ActListRespData, BlackListRespData, HomeBannerRespData } from '../common/music/musicData';
+import {
+  ActInfoRespData,
+  ActListRespData,
+  BlackListRespData,
+  HomeBannerRespData,
+} from '../common/music/musicData';
 import { MyShowItemList } from '../common/myShow/myShowData';
 import { OrderListRespData, PayChannelType, WalletListResData } from '../common/pay/payData';
-import { ExchangeNFTData, RewardsListRespData, ThemeActInfoData } from '../common/themeActivity/themeActivityData';
+import {
+  ExchangeNFTData,
+  RewardsListRespData,
+  ThemeActInfoData,
+} from '../common/themeActivity/themeActivityData';
 import { UpdateVersionData } from '../common/updateVersion/updateVersionData';
 import {
   AliOssData,
@@ -21,14 +30,30 @@ import { textConfig } from '../lang/textConfig';
 import type { BuildContext } from '../route/context';
 import { fillTemplate } from '../utils/fillTemplate';
 import { customLog } from '../utils/printLog';
-import { checkRetError, dataMap, runRequest, showToast, type RequestSpec } from './requestPattern';
+import {
+  checkRetError,
+  dataMap,
+  PAY_UNKNOWN_TEXT,
+  RECHARGE_UNKNOWN_TEXT,
+  runRequest,
+  showToast,
+  WITHDRAW_UNKNOWN_TEXT,
+  type RequestSpec,
+} from './requestPattern';
 
 export type StateCallback = (state: number) => void;
 
 type Ctx = BuildContext | undefined;
 
-function syncWallet(): void {
-  Application.userManager.onSyncUserWallet().catch((e: unknown) => customLog(`onSyncUserWallet====>${String(e)}`));
+export function syncWallet(): void {
+  Application.userManager
+    .onSyncUserWallet()
+    .catch((e: unknown) => customLog(`onSyncUserWallet====>${String(e)}`));
+}
+
+/** A money request whose answer was lost says so and refreshes the balance it may have changed. */
+export function moneyUnknown(text: string): Pick<RequestSpec, 'unknownText' | 'onUnknown'> {
+  return { unknownText: text, onUnknown: syncWallet };
 }
 
 function get(path: string, rest: Omit<RequestSpec, 'method' | 'path'>): Promise<boolean> {
@@ -132,12 +157,17 @@ export class MyRequest {
       token: false,
       params,
       failure: 'toast401',
-      onSuccess: (env) => Application.userManager.setSearchUserData(GiveUserRespData.fromJson(dataMap(env)), search),
+      onSuccess: (env) =>
+        Application.userManager.setSearchUserData(GiveUserRespData.fromJson(dataMap(env)), search),
     });
   }
 
   /** After a sign-in a failure drops the user again; `keepUser`: a later read (the profile screen's) does not. */
-  static getUserBaseInfo(context: Ctx, params: JsonMap, { keepUser = false }: { keepUser?: boolean } = {}): Promise<boolean> {
+  static getUserBaseInfo(
+    context: Ctx,
+    params: JsonMap,
+    { keepUser = false }: { keepUser?: boolean } = {},
+  ): Promise<boolean> {
     return get(APIPath.getUserBaseInfo, {
       context,
       token: false,
@@ -281,7 +311,8 @@ export class MyRequest {
       context: undefined,
       token: false,
       failure: 'silent',
-      onSuccess: (env) => Application.updateVerManager.setUpdateVersion(UpdateVersionData.fromJson(dataMap(env))),
+      onSuccess: (env) =>
+        Application.updateVerManager.setUpdateVersion(UpdateVersionData.fromJson(dataMap(env))),
     });
   }
 
@@ -295,6 +326,7 @@ export class MyRequest {
       params,
       failure: 'toast401',
       onSuccess: syncWallet,
+      ...moneyUnknown(PAY_UNKNOWN_TEXT),
     });
   }
 
@@ -306,6 +338,7 @@ export class MyRequest {
       params,
       failure: 'toast401',
       onSuccess: syncWallet,
+      ...moneyUnknown(PAY_UNKNOWN_TEXT),
     });
   }
 
@@ -330,6 +363,7 @@ export class MyRequest {
       params,
       failure: 'toast401',
       onSuccess: (env) => Application.payManager.setOrderData(dataMap(env), code),
+      ...moneyUnknown(path === APIPath.rechargeWallet ? RECHARGE_UNKNOWN_TEXT : PAY_UNKNOWN_TEXT),
     });
   }
 
@@ -374,7 +408,12 @@ export class MyRequest {
     });
   }
 
-  static getUserWalletDetail(context: Ctx, journalType: number, clean: boolean, params: JsonMap): Promise<boolean> {
+  static getUserWalletDetail(
+    context: Ctx,
+    journalType: number,
+    clean: boolean,
+    params: JsonMap,
+  ): Promise<boolean> {
     return get(APIPath.walletDetailed, {
       context,
       token: true,
@@ -393,6 +432,7 @@ export class MyRequest {
       failure: 'toast401',
       onSuccess: syncWallet,
       successToast: textConfig.txtWithdrawSuc,
+      ...moneyUnknown(WITHDRAW_UNKNOWN_TEXT),
     });
   }
 
@@ -565,7 +605,8 @@ export class MyRequest {
       overlay: true,
       params,
       failure: 'toast401',
-      onSuccess: (env) => Application.themeActivityManager.setExchangeData(ExchangeNFTData.fromJson(dataMap(env))),
+      onSuccess: (env) =>
+        Application.themeActivityManager.setExchangeData(ExchangeNFTData.fromJson(dataMap(env))),
     });
   }
 

@@ -3,16 +3,32 @@
 import { Application } from '../application';
 import { asMap, isMap, type JsonMap } from '../utils/json';
 import { ApiRequest } from '../client/apiRequest';
+import { userToken } from '../client/requestHeaders';
 import type { HttpResponseData } from '../client/httpResponseData';
 import type { BuildContext } from '../route/context';
 import { customLog } from '../utils/printLog';
 import { CustomToast } from '../widget/toast/customToast';
 import { Loading } from '../widget/toast/loading';
+import { actionKey, retireActionKey } from './actionKeys';
 
 /** toast401: message and 401 handling; toast: message only; only401: sign-out without a screen; silent. */
 export type FailureKind = 'toast401' | 'toast' | 'only401' | 'silent';
 
 export const NETWORK_ERROR_TEXT = '网络异常';
+
+/** What a state-changing request says when its answer was lost: it may have taken effect. */
+export const UNKNOWN_OUTCOME_TEXT = '操作结果确认中，请稍后查看';
+export const PAY_UNKNOWN_TEXT = '支付结果确认中，请稍后在我的订单中查看';
+export const RECHARGE_UNKNOWN_TEXT = '充值结果确认中，请稍后在我的钱包中查看';
+export const WITHDRAW_UNKNOWN_TEXT = '提现结果确认中，请稍后在我的钱包中查看';
+
+/**
+ * ok: the server acted (code 0) and its answer was read; refused: any other
+ * answer it gave (or an answer that could not be read); unknown: no answer
+ * arrived (transport, time-out) or the server failed (HTTP 5xx), so a
+ * state-changing request may have taken effect.
+ */
+export type Outcome = 'ok' | 'refused' | 'unknown';
 
 export interface RequestSpec {
   context: BuildContext | undefined;
@@ -28,6 +44,21 @@ export interface RequestSpec {
   successToast?: () => string;
   /** Runs first on a failure, before any message. */
   onFailure?: () => void;
+  /**
+   * Shown instead of the failure message when the outcome is unknown; null shows
+   * nothing. Absent: state-changing requests say `UNKNOWN_OUTCOME_TEXT`, reads
+   * show the failure message.
+   */
+  unknownText?: string | null;
+  /** Runs when the outcome is unknown, after `onFailure`. */
+  onUnknown?: () => void;
+}
+
+/** No answer, or one the server could not complete (5xx): what happened is not known. */
+export function isUnknownOutcome(res: HttpResponseData | undefined): boolean {
+  if (res === undefined) return true;
+  if (res.success) return false;
+  return res.statusCode < 100 || res.statusCode >= 500;
 }
 
 export function showToast(context: BuildContext | undefined, text: string): void {
@@ -61,11 +92,21 @@ export function checkRetError(context: BuildContext | undefined, code: number | 
   if (!context) return;
   const router = Application.routerManager;
   if (router.hasRoute(context, LOGIN_PATH)) return;
-  router.navigateTo(context, LOGIN_PATH).catch((e: unknown) => customLog(`navigateTo login====>${String(e)}`));
+  router
+    .navigateTo(context, LOGIN_PATH)
+    .catch((e: unknown) => customLog(`navigateTo login====>${String(e)}`));
 }
 
 export async function runRequest(call: RequestSpec): Promise<boolean> {
+  return (await runRequestOutcome(call)) === 'ok';
+}
+
+/** Every POST changes state: it carries the action's key, kept until a definite answer. */
+export async function runRequestOutcome(call: RequestSpec): Promise<Outcome> {
   const { context } = call;
+  const changesState = call.method === 'POST';
+  const who = call.token ? userToken() : '';
+  const idempotencyKey = changesState ? actionKey(context, call.path, call.params, who) : undefined;
   if (call.overlay) Loading.show(context);
   let res: HttpResponseData | undefined;
   let sendError: unknown;
@@ -73,35 +114,57 @@ export async function runRequest(call: RequestSpec): Promise<boolean> {
     res =
       call.method === 'GET'
         ? await ApiRequest.requestGET(call.path, { bToken: call.token, query: call.params })
-        : await ApiRequest.requestPOST(call.path, { bToken: call.token, data: call.params });
+        : await ApiRequest.requestPOST(call.path, { bToken: call.token, data: call.params, idempotencyKey });
   } catch (e) {
     sendError = e;
   }
   if (call.overlay) Loading.hide(context);
 
-  const unreadable = (e: unknown): false => {
-    customLog(`${call.path}====>${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
-    if (call.failure === 'toast401' || call.failure === 'toast') showToast(context, NETWORK_ERROR_TEXT);
-    return false;
+  const unknown = isUnknownOutcome(res);
+  const toasts = call.failure === 'toast401' || call.failure === 'toast';
+  const unknownText =
+    call.unknownText === undefined ? (changesState ? UNKNOWN_OUTCOME_TEXT : undefined) : call.unknownText;
+  const retire = (): void => {
+    if (changesState) retireActionKey(context, call.path, call.params, who);
   };
-  if (res === undefined) return unreadable(sendError);
+  const hook = (fn: (() => void) | undefined, name: string): void => {
+    try {
+      fn?.();
+    } catch (e) {
+      customLog(`${call.path} ${name}====>${String(e)}`);
+    }
+  };
+
+  if (res === undefined) {
+    customLog(`${call.path}====>${describe(sendError)}`);
+    hook(call.onUnknown, 'onUnknown');
+    if (toasts && unknownText !== null) showToast(context, unknownText ?? NETWORK_ERROR_TEXT);
+    return 'unknown';
+  }
 
   if (res.success) {
     try {
       call.onSuccess?.(asMap(res.data, 'envelope'));
     } catch (e) {
-      return unreadable(e);
+      // The server acted and only its answer could not be read: the key stays,
+      // so a retry is answered again rather than acted on again.
+      customLog(`${call.path}====>${describe(e)}`);
+      if (toasts) showToast(context, NETWORK_ERROR_TEXT);
+      return 'refused';
     }
+    retire();
     if (call.successToast) showToast(context, call.successToast());
-    return true;
+    return 'ok';
   }
 
   const { code, msg } = failureOf(res);
-  try {
-    call.onFailure?.();
-  } catch (e) {
-    customLog(`${call.path} onFailure====>${String(e)}`);
+  hook(call.onFailure, 'onFailure');
+  if (unknown) {
+    hook(call.onUnknown, 'onUnknown');
+    if (toasts && unknownText !== null) showToast(context, unknownText ?? msg);
+    return 'unknown';
   }
+  retire();
   switch (call.failure) {
     case 'toast401':
       showToast(context, msg);
@@ -116,5 +179,9 @@ export async function runRequest(call: RequestSpec): Promise<boolean> {
     case 'silent':
       break;
   }
-  return false;
+  return 'refused';
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }

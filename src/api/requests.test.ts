@@ -98,7 +98,11 @@ describe('the request pattern', () => {
 
   it('a token-free request answered 401 only shows the message', async () => {
     await signIn();
-    await standIn.fault({ path: '/v1/user/login', times: 1, body: '{"code":401,"msg":"请稍后再试","data":null}' });
+    await standIn.fault({
+      path: '/v1/user/login',
+      times: 1,
+      body: '{"code":401,"msg":"请稍后再试","data":null}',
+    });
     expect(await MyRequest.login(ctx, { phone: PHONE, type: 1, password: 'qilan123' })).toBe(false);
     expect(toasts).toEqual(['请稍后再试']);
     expect(Application.userManager.isSignedIn).toBe(true);
@@ -180,7 +184,12 @@ describe('account and configuration requests', () => {
 
   it.each([
     ['the browser', 'web', 'ios', () => 'https://apps.example.com/qilan-music'],
-    ['Android', 'android', 'android', () => `${Application.globalData.filePrefixUrl}/packages/qilan-music-latest.apk`],
+    [
+      'Android',
+      'android',
+      'android',
+      () => `${Application.globalData.filePrefixUrl}/packages/qilan-music-latest.apk`,
+    ],
   ])(
     'in %s the version query names its platform, with empty segments before the native side answered',
     async (_name, shell, platform, download) => {
@@ -235,7 +244,9 @@ describe('order, payment and wallet requests', () => {
     [2, true],
   ])('a pay-app order with code %i keeps the order info (WeChat parameters: %s)', async (code, wechat) => {
     const { actId, nftId } = await act();
-    expect(await MyRequest.thirdBuyItem(ctx, code, { actId, count: 1, nftId, payType: code, payStyle: 3 })).toBe(true);
+    expect(
+      await MyRequest.thirdBuyItem(ctx, code, { actId, count: 1, nftId, payType: code, payStyle: 3 }),
+    ).toBe(true);
     expect(Application.payManager.payOrderInfo?.orderNo).toMatch(/^BB/);
     expect(Application.payManager.weChatOrderInfo !== undefined).toBe(wechat);
     const states: number[] = [];
@@ -245,7 +256,11 @@ describe('order, payment and wallet requests', () => {
   });
 
   it('a failed result query never calls the callback', async () => {
-    await standIn.fault({ path: '/v1/blindbox/order/state', times: 1, body: '{"code":500,"msg":"服务繁忙","data":null}' });
+    await standIn.fault({
+      path: '/v1/blindbox/order/state',
+      times: 1,
+      body: '{"code":500,"msg":"服务繁忙","data":null}',
+    });
     const cb = vi.fn();
     expect(await MyRequest.getOrderPayResult(ctx, { orderNo: 'x' }, cb)).toBe(false);
     expect(cb).not.toHaveBeenCalled();
@@ -254,14 +269,20 @@ describe('order, payment and wallet requests', () => {
 
   it('a wallet purchase refreshes the balance after completing', async () => {
     const { actId, nftId } = await act();
-    expect(await MyRequest.walletBuyItem(ctx, { actId, count: 1, nftId, payType: 3, payStyle: 3 })).toBe(true);
+    expect(await MyRequest.walletBuyItem(ctx, { actId, count: 1, nftId, payType: 3, payStyle: 3 })).toBe(
+      true,
+    );
     await settle();
     expect(Application.userManager.userInfo.leftMoney).toBeLessThan(50000);
   });
 
   it('the journal tab "收入" sends type 1 and stores its page under tab 3', async () => {
     expect(await MyRequest.getUserWalletDetail(ctx, 3, true, { page: 1, size: 20, type: 1 })).toBe(true);
-    expect((await standIn.journal('/v1/user/asset/journal')).at(-1)?.query).toEqual({ page: '1', size: '20', type: '1' });
+    expect((await standIn.journal('/v1/user/asset/journal')).at(-1)?.query).toEqual({
+      page: '1',
+      size: '20',
+      type: '1',
+    });
     expect(Application.payManager.getWalletList(3).every((r) => r.opt === 1)).toBe(true);
     expect(Application.payManager.getWalletListLength(3)).toBe(1);
   });
@@ -289,7 +310,14 @@ describe('review-shop requests', () => {
   });
 
   it('editAddress saves a new address and the tab "已取消" sends state 5', async () => {
-    const body = { area: '天河区', city: '广州市', province: '广东省', detail: '体育西路1号', receivePhone: PHONE, receiveUsername: '张三' };
+    const body = {
+      area: '天河区',
+      city: '广州市',
+      province: '广东省',
+      detail: '体育西路1号',
+      receivePhone: PHONE,
+      receiveUsername: '张三',
+    };
     expect(await ExamineRequest.editAddress(ctx, body)).toBe(true);
     expect(toasts).toEqual(['保存成功']);
     expect(await ExamineRequest.getOrderList(ctx, 5, true, { page: 1, size: 20, state: 5 })).toBe(true);
@@ -302,7 +330,11 @@ describe('review-shop requests', () => {
     const shipped = Application.orderManager.getOrderList(3)[0];
     expect(await ExamineRequest.getOrderLogisticsInfo(ctx, { orderNo: shipped.orderNo! })).toBe(true);
     expect(Application.orderManager.logisticsData?.remark).toContain('转运中心');
-    await standIn.fault({ path: '/v1/collection/order/logistics', times: 1, body: '{"code":0,"msg":"","data":[]}' });
+    await standIn.fault({
+      path: '/v1/collection/order/logistics',
+      times: 1,
+      body: '{"code":0,"msg":"","data":[]}',
+    });
     expect(await ExamineRequest.getOrderLogisticsInfo(ctx, { orderNo: shipped.orderNo! })).toBe(true);
   });
 });
@@ -364,5 +396,73 @@ describe('activity and theme-activity requests', () => {
     expect(Application.themeActivityManager.exchangeData).toBe(prev);
     expect(toasts).toEqual(['兑换码已被使用']);
     expect(Loading.isShowing(ctx)).toBe(false);
+  });
+});
+
+describe('state-changing requests carry one key per action', () => {
+  const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  const keysSent = async (path: string): Promise<Array<string | undefined>> =>
+    (await standIn.journal(path)).map((e) => e.rawHeaders.find(([n]) => n === 'Idempotency-Key')?.[1]);
+
+  it('a POST sends a random key among its ordered headers; a read sends none', async () => {
+    await signIn();
+    await MyRequest.cancelOrder(ctx, { id: 1 });
+    await MyRequest.getOrderList(ctx, -1, true, { page: 1, size: 20, state: -1 });
+    const [cancel] = await standIn.journal('/v1/blindbox/order/cancel');
+    const ours = new Set([
+      'Authorization',
+      'Idempotency-Key',
+      'channel',
+      'platform',
+      'timeStamp',
+      'versionCode',
+      'versionName',
+    ]);
+    expect(cancel.rawHeaders.map(([n]) => n).filter((n) => ours.has(n))).toEqual([
+      'Authorization',
+      'Idempotency-Key',
+      'channel',
+      'platform',
+      'timeStamp',
+      'versionCode',
+      'versionName',
+    ]);
+    expect((await keysSent('/v1/blindbox/order/cancel'))[0]).toMatch(UUID);
+    expect(await keysSent('/v1/blindbox/order/list')).toEqual([undefined]);
+  });
+
+  it.each([
+    ['a dropped connection', { destroy: true }],
+    ['an HTTP 500', { status: 500, reason: 'Internal Server Error', body: '' }],
+  ])(
+    'after %s a retry from the same screen carries the same key; a definite answer retires it',
+    async (_n, fault) => {
+      await signIn();
+      const screen = { ...ctx, route: ctx.navigator.routes[0] ?? ({} as never) };
+      const other = { ...ctx, route: {} as never };
+      await standIn.fault({ path: '/v1/blindbox/order/cancel', times: 1, ...fault });
+      expect(await MyRequest.cancelOrder(screen, { id: 1 })).toBe(false);
+      expect(toasts).toEqual(['操作结果确认中，请稍后查看']);
+      await MyRequest.cancelOrder(screen, { id: 1 });
+      await MyRequest.cancelOrder(screen, { id: 1 });
+      await MyRequest.cancelOrder(screen, { id: 2 });
+      await MyRequest.cancelOrder(other, { id: 1 });
+      const [lost, retry, next, otherInput, otherScreen] = await keysSent('/v1/blindbox/order/cancel');
+      expect(retry).toBe(lost);
+      expect(new Set([lost, next, otherInput, otherScreen]).size).toBe(4);
+    },
+  );
+
+  it('a money request whose answer is lost says the result is being confirmed and refreshes the balance', async () => {
+    await signIn();
+    const balanceReads = async () =>
+      (await standIn.journal('/v1/user/asset')).filter((e) => e.path === '/v1/user/asset');
+    const before = (await balanceReads()).length;
+    await standIn.fault({ path: '/v1/user/asset/withdrawal', times: 1, status: 502, body: '' });
+    const body = { account: 'a@example.com', amount: 1000, realName: '张三', receivingMethod: 1 };
+    expect(await MyRequest.userWithdraw(ctx, body)).toBe(false);
+    expect(toasts).toEqual(['提现结果确认中，请稍后在我的钱包中查看']);
+    await settle();
+    expect((await balanceReads()).length).toBe(before + 1);
   });
 });

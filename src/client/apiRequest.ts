@@ -6,6 +6,8 @@ import { HttpManager } from './httpManager';
 import type { HttpResponseData } from './httpResponseData';
 import { baseHeaders, orderedHeaders, userToken } from './requestHeaders';
 
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
 /** Builds the app's headers and forwards every request. */
 export class ApiRequest {
   private static _instance?: ApiRequest;
@@ -18,11 +20,16 @@ export class ApiRequest {
 
   private constructor() {}
 
+  /** `idempotencyKey`: the action's key, sent as "Idempotency-Key" (state-changing requests). */
   static requestPOST(
     path: string,
-    { bToken = false, data }: { bToken?: boolean; data?: JsonMap | null } = {},
+    {
+      bToken = false,
+      data,
+      idempotencyKey,
+    }: { bToken?: boolean; data?: JsonMap | null; idempotencyKey?: string } = {},
   ): Promise<HttpResponseData> {
-    const headers = ApiRequest.createHeadMap({ needToken: bToken });
+    const headers = ApiRequest.createHeadMap({ needToken: bToken, idempotencyKey });
     return HttpManager.getInstance().post(path, headers, { data });
   }
 
@@ -34,7 +41,10 @@ export class ApiRequest {
     return HttpManager.getInstance().get(path, headers, { query });
   }
 
-  static createHeadMap({ needToken = false }: { needToken?: boolean } = {}): HeaderMap {
+  static createHeadMap({
+    needToken = false,
+    idempotencyKey,
+  }: { needToken?: boolean; idempotencyKey?: string } = {}): HeaderMap {
     const map = baseHeaders();
     const version = Application.globalData.versionData;
     map.platform = Application.globalData.appPlatform;
@@ -42,6 +52,7 @@ export class ApiRequest {
     map.versionCode = version?.versionCode ?? '';
     map.channel = version?.channel ?? '';
     if (needToken) map.Authorization = userToken();
+    if (idempotencyKey !== undefined) map[IDEMPOTENCY_HEADER] = idempotencyKey;
     return orderedHeaders(map);
   }
 }

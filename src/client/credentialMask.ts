@@ -8,6 +8,7 @@ const ALWAYS = new Set([
   'password',
   'confirmPassword',
   'token',
+  'accessKeyId',
   'accessKeySecret',
   'securityToken',
   'cardId',

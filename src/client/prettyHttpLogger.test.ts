@@ -239,6 +239,7 @@ describe('credential mask', () => {
     'password',
     'confirmPassword',
     'token',
+    'accessKeyId',
     'accessKeySecret',
     'securityToken',
     'cardId',

@@ -1,5 +1,6 @@
 import { cleanup } from '@testing-library/preact';
 import { afterEach, beforeEach } from 'vitest';
+import { forgetActionKeysForTest } from '../api/actionKeys';
 import { resetSingletons } from '../utils/singleton';
 
 // Unit tests reach only servers on this machine (the stand-in); any other
@@ -20,4 +21,5 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   resetSingletons();
+  forgetActionKeysForTest();
 });
