@@ -73,9 +73,10 @@ describe('MyOrderExPage', () => {
   });
 
   it.each([
-    ['a cancel', 600],
-    ['the countdown running out', 0],
-  ])('a card redraws %s in the detail, also when the reload on return fails', async (_how, expire) => {
+    ['a cancel', 600, 2],
+    ['its countdown running out', 1, 2],
+    ['an order past its window', 0, 1],
+  ])('a card redraws %s in the detail, also when the reload on return fails', async (_how, expire, asked) => {
     const list = answerPages((type) => (type === -1 ? [order(1, 3), { ...order(2, 1), expire }] : []));
     vi.spyOn(ExamineRequest, 'cancelOrder').mockResolvedValue(true);
     const cardStates = () =>
@@ -85,10 +86,10 @@ describe('MyOrderExPage', () => {
     list.mockResolvedValue(false);
 
     act(() => void navigator.push(new PageRoute(() => <OrderDetailExPage id={2} orderState={-1} />, 'none')));
-    if (expire > 0) act(() => void fireEvent.click(screen.getByText('取消订单')));
-    await screen.findByText('交易已取消');
+    if (expire > 1) act(() => void fireEvent.click(screen.getByText('取消订单')));
+    await screen.findByText('交易已取消', undefined, { timeout: 3000 });
     act(() => void navigator.pop());
-    await waitFor(() => expect(list).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(list).toHaveBeenCalledTimes(asked));
     await waitFor(() => expect(cardStates()).toEqual(['待收货', '已取消']));
   });
 
