@@ -30,6 +30,17 @@ async function openPurchase(t: JourneyContext): Promise<Locator> {
 }
 
 const total = (buy: Locator) => buy.locator('.buy-box-total');
+
+/** The space from the minus picture to the count's glyphs, and from them to the plus picture. */
+function stepperGaps(buy: Locator): Promise<number[]> {
+  return buy.locator('.buy-stepper').evaluate((el) => {
+    const [less, add] = [...el.querySelectorAll('button img')].map((i) => i.getBoundingClientRect());
+    const range = document.createRange();
+    range.selectNodeContents(el.querySelector('.buy-stepper-count') as Element);
+    const count = range.getBoundingClientRect();
+    return [count.left - less.right, add.left - count.right];
+  });
+}
 const buyButton = (buy: Locator) => buy.locator('.buy-box-bottom button');
 
 async function tapTimes(target: Locator, n: number): Promise<void> {
@@ -73,6 +84,8 @@ export const journeys: JourneyModule['journeys'] = {
     await holdsText(buy, '合计');
     await holdsText(total(buy), '99.0');
     await shot(t, '/buyBlackBox', 'sale-purchase');
+    const [left, right] = await stepperGaps(buy);
+    assert(Math.abs(left - right) <= 1, `the count sits ${left.toFixed(1)} from − and ${right.toFixed(1)} from +`);
     const plus = buy.getByLabel('增加');
     const minus = buy.getByLabel('减少');
     await tapTimes(plus, 4);
