@@ -71,6 +71,18 @@ function cover(n: number, label: string): Asset {
   );
 }
 
+/** A blind-box item: the record in the middle, where the app lays its play button; the number below. */
+function item(n: number): Asset {
+  return svg(
+    600,
+    600,
+    gradient('g', n + 3) +
+      `<rect width="600" height="600" fill="url(#g)"/>` +
+      vinyl(300, 300, 165) +
+      `<text x="300" y="560" text-anchor="middle" font-size="48" font-family="sans-serif" font-weight="bold" fill="#fff">No.${n}</text>`,
+  );
+}
+
 function avatar(n: number): Asset {
   const [a] = PALETTE[n % PALETTE.length];
   const letters = '琪岚乐声歌曲韵音';
@@ -134,7 +146,7 @@ export function demoAsset(path: string): Asset | undefined {
   else if ((m = /^\/demo\/cover\/cover-(\d{1,4})\.svg$/.exec(path))) asset = cover(Number(m[1]), titleFor(Number(m[1])));
   else if ((m = /^\/demo\/poster\/poster-(\d{1,4})\.svg$/.exec(path)))
     asset = cover(Number(m[1]) + 1, titleFor(Number(m[1])));
-  else if ((m = /^\/demo\/item\/item-(\d{1,4})\.svg$/.exec(path))) asset = cover(Number(m[1]) + 3, `No.${m[1]}`);
+  else if ((m = /^\/demo\/item\/item-(\d{1,4})\.svg$/.exec(path))) asset = item(Number(m[1]));
   else if ((m = /^\/demo\/prize\/prize-(\d{1,4})\.svg$/.exec(path))) asset = cover(Number(m[1]) + 5, '优先购');
   else if ((m = /^\/demo\/avatar\/avatar-(\d{1,4})\.svg$/.exec(path))) asset = avatar(Number(m[1]));
   else if ((m = /^\/demo\/audio\/track-(\d{1,4})\.wav$/.exec(path))) asset = tone(Number(m[1]));

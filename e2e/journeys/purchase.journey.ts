@@ -75,6 +75,13 @@ export const journeys: JourneyModule['journeys'] = {
     await shot(t, '/blackBoxInfo', 'sale-blind-box');
     await box.locator('.black-box-row').first().scrollIntoViewIfNeeded();
     await shot(t, '/blackBoxInfo', 'sale-blind-box-items');
+    // The play button sits on the middle of the cover, where the item's record is.
+    const card = box.locator('.black-box-item-cover').first();
+    const [cover, play] = await Promise.all([card.boundingBox(), card.locator('.black-box-item-play').boundingBox()]);
+    assert(cover && play, 'no cover or play button');
+    const dx = play.x + play.width / 2 - (cover.x + cover.width / 2);
+    const dy = play.y + play.height / 2 - (cover.y + cover.height / 2);
+    assert(Math.hypot(dx, dy) <= 1, `the play button sits ${dx.toFixed(1)}, ${dy.toFixed(1)} off the cover's middle`);
     await box.locator('.join-us-frame[data-loaded="true"]').scrollIntoViewIfNeeded();
     await shot(t, '/blackBoxInfo', 'sale-blind-box-rules');
 
