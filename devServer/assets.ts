@@ -1,5 +1,7 @@
 // Demo artwork for the bucket, drawn in code so the repository ships no binaries.
 
+import { readFileSync } from 'node:fs';
+
 export interface Asset {
   body: Buffer;
   contentType: string;
@@ -69,6 +71,18 @@ function cover(n: number, label: string): Asset {
   );
 }
 
+/** A blind-box item: the record in the middle, where the app lays its play button; the number below. */
+function item(n: number): Asset {
+  return svg(
+    600,
+    600,
+    gradient('g', n + 3) +
+      `<rect width="600" height="600" fill="url(#g)"/>` +
+      vinyl(300, 300, 165) +
+      `<text x="300" y="560" text-anchor="middle" font-size="48" font-family="sans-serif" font-weight="bold" fill="#fff">No.${n}</text>`,
+  );
+}
+
 function avatar(n: number): Asset {
   const [a] = PALETTE[n % PALETTE.length];
   const letters = '琪岚乐声歌曲韵音';
@@ -80,20 +94,15 @@ function avatar(n: number): Asset {
   );
 }
 
+// The server's pay channels carry the app's own built-in icons, so the screens
+// that ask for the list and the review-mode shop (which does not) show one set.
+const PAY_ICONS: Readonly<Record<string, string>> = { ali: 'ali', wechat: 'weChat', wallet: 'wallet' };
+
 function payIcon(kind: string): Asset | undefined {
-  const icons: Record<string, [string, string]> = {
-    ali: ['#1677ff', '支'],
-    wechat: ['#07c160', '微'],
-    wallet: ['#ff9f1a', '余'],
-  };
-  const icon = icons[kind];
-  if (!icon) return undefined;
-  return svg(
-    64,
-    64,
-    `<rect width="64" height="64" rx="14" fill="${icon[0]}"/>` +
-      `<text x="32" y="44" text-anchor="middle" font-size="32" font-family="sans-serif" fill="#fff">${icon[1]}</text>`,
-  );
+  const file = PAY_ICONS[kind];
+  if (!file) return undefined;
+  const url = new URL(`../public/images/image_icon_${file}.png`, import.meta.url);
+  return { body: readFileSync(url), contentType: 'image/png' };
 }
 
 /** A short sine melody as 8 kHz mono 16-bit WAV. */
@@ -137,11 +146,11 @@ export function demoAsset(path: string): Asset | undefined {
   else if ((m = /^\/demo\/cover\/cover-(\d{1,4})\.svg$/.exec(path))) asset = cover(Number(m[1]), titleFor(Number(m[1])));
   else if ((m = /^\/demo\/poster\/poster-(\d{1,4})\.svg$/.exec(path)))
     asset = cover(Number(m[1]) + 1, titleFor(Number(m[1])));
-  else if ((m = /^\/demo\/item\/item-(\d{1,4})\.svg$/.exec(path))) asset = cover(Number(m[1]) + 3, `No.${m[1]}`);
+  else if ((m = /^\/demo\/item\/item-(\d{1,4})\.svg$/.exec(path))) asset = item(Number(m[1]));
   else if ((m = /^\/demo\/prize\/prize-(\d{1,4})\.svg$/.exec(path))) asset = cover(Number(m[1]) + 5, '优先购');
   else if ((m = /^\/demo\/avatar\/avatar-(\d{1,4})\.svg$/.exec(path))) asset = avatar(Number(m[1]));
   else if ((m = /^\/demo\/audio\/track-(\d{1,4})\.wav$/.exec(path))) asset = tone(Number(m[1]));
-  else if ((m = /^\/demo\/icon\/pay-([a-z]+)\.svg$/.exec(path))) asset = payIcon(m[1]);
+  else if ((m = /^\/demo\/icon\/pay-([a-z]+)\.png$/.exec(path))) asset = payIcon(m[1]);
   else if (path === '/packages/qilan-music-latest.apk')
     asset = { body: Buffer.from('stand-in package'), contentType: 'application/vnd.android.package-archive' };
   if (asset) cache.set(path, asset);

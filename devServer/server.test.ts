@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -49,6 +50,16 @@ describe('stand-in basics', () => {
     expect(env.data.filePrefixUrl).toBe(`${s.url}/bucket`);
     const img = await fetch(`${s.url}/bucket/demo/cover/cover-1.svg`);
     expect(img.headers.get('content-type')).toBe('image/svg+xml');
+  });
+
+  it('draws a blind-box item with its record in the middle, under the play button; pay icons are the app\'s own', async () => {
+    const art = await (await fetch(`${s.url}/bucket/demo/item/item-6.svg`)).text();
+    const record = /<circle cx="([\d.]+)" cy="([\d.]+)"/.exec(art);
+    expect(record?.slice(1).map(Number)).toEqual([300, 300]);
+    expect(art).toContain('viewBox="0 0 600 600"');
+    const icon = await fetch(`${s.url}/bucket/demo/icon/pay-wechat.png`);
+    const own = readFileSync(new URL('../public/images/image_icon_weChat.png', import.meta.url));
+    expect(Buffer.from(await icon.arrayBuffer()).equals(own)).toBe(true);
   });
 
   it('gives 404 for unknown API paths and the app shell for screen paths', async () => {

@@ -36,9 +36,9 @@ export const configRoutes: ApiRoute[] = [
     token: false,
     handle: ({ origin }) =>
       ok([
-        { value: 3, name: '余额支付', icon: `${origin}/bucket/demo/icon/pay-wallet.svg`, remark: '' },
-        { value: 2, name: '微信支付', icon: `${origin}/bucket/demo/icon/pay-wechat.svg`, remark: '' },
-        { value: 1, name: '支付宝支付', icon: `${origin}/bucket/demo/icon/pay-ali.svg`, remark: '推荐' },
+        { value: 3, name: '余额支付', icon: `${origin}/bucket/demo/icon/pay-wallet.png`, remark: '' },
+        { value: 2, name: '微信支付', icon: `${origin}/bucket/demo/icon/pay-wechat.png`, remark: '' },
+        { value: 1, name: '支付宝支付', icon: `${origin}/bucket/demo/icon/pay-ali.png`, remark: '推荐' },
       ]),
   },
   {

@@ -1,18 +1,21 @@
 // The browser's back (a phone browser's back gesture) acts as the back key.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { assert, seeText, type JourneyModule } from '../harness';
 import {
   ALICE,
+  atRest,
   homeShell,
   onTop,
   openApp,
   openRealNameScreen,
   pageRoutes,
+  screen,
   seedUsers,
   settle,
   signInWithPassword,
   tapMenu,
 } from './accountSupport';
+import { seedOrders, signedIn } from './ordersSupport';
 
 async function back(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
@@ -24,7 +27,78 @@ async function stillInApp(page: Page, origin: string): Promise<void> {
   await page.locator('.nav-root').waitFor({ state: 'attached', timeout: 1000 });
 }
 
+/** Taps the keypad's keys of `text` one by one. */
+async function keys(form: Locator, text: string): Promise<void> {
+  for (const k of text) await form.locator('.custom-keyboard').getByRole('button', { name: k, exact: true }).tap();
+}
+
+/** Waits until the keypad is up (`open`) or down, its slide ended. */
+async function keypad(page: Page, form: Locator, open: boolean): Promise<void> {
+  await form.locator(`.custom-keyboard[data-offset="${open ? 0 : -400}"]`).waitFor();
+  await atRest(page);
+}
+
+async function routes(page: Page, expected: string[]): Promise<void> {
+  const now = await pageRoutes(page);
+  assert(JSON.stringify(now) === JSON.stringify(expected), `routes ${JSON.stringify(now)}`);
+}
+
 export const journeys: JourneyModule['journeys'] = {
+  'back with the keypad up closes the keypad and keeps what was typed; the next back closes the screen': async (t) => {
+    const { page } = t;
+    await seedOrders(t, { balance: 1050, withdrawConfig: { feeRate: 60, minimumAmount: 1000 } });
+    await signedIn(t);
+
+    // The withdrawal: name, account and amount typed, then history back, then Escape.
+    await page.evaluate(() => window.__e2e?.navigate('/withdraw'));
+    await onTop(page, '/withdraw');
+    const form = screen(page, '/withdraw');
+    await form.getByPlaceholder('请输入真实姓名').tap();
+    await page.keyboard.type('张三');
+    await form.getByPlaceholder('请输入支付宝账号').tap();
+    await page.keyboard.type('zs@example.com');
+    await form.getByTestId('withdraw-amount').tap();
+    await keypad(page, form, true);
+    await keys(form, '8.5');
+    await back(page);
+    await keypad(page, form, false);
+    await stillInApp(page, t.baseUrl);
+    await routes(page, ['/homePage', '/withdraw']);
+    assert((await form.getByPlaceholder('请输入真实姓名').inputValue()) === '张三', 'the name is gone');
+    assert((await form.getByPlaceholder('请输入支付宝账号').inputValue()) === 'zs@example.com', 'the account is gone');
+    assert((await form.getByTestId('withdraw-amount-text').textContent()) === '8.5', 'the amount is gone');
+    await form.getByTestId('withdraw-amount').tap();
+    await keypad(page, form, true);
+    await page.keyboard.press('Escape');
+    await keypad(page, form, false);
+    await routes(page, ['/homePage', '/withdraw']);
+    assert((await form.getByTestId('withdraw-amount-text').textContent()) === '8.5', 'Escape lost the amount');
+    await back(page);
+    await onTop(page, '/homePage');
+    await stillInApp(page, t.baseUrl);
+
+    // The recharge opens with its keypad up: Escape closes it, history back then the screen.
+    await page.evaluate(() => window.__e2e?.navigate('/recharge'));
+    await onTop(page, '/recharge');
+    const recharge = screen(page, '/recharge');
+    await keypad(page, recharge, true);
+    await keys(recharge, '66');
+    await page.keyboard.press('Escape');
+    await keypad(page, recharge, false);
+    await routes(page, ['/homePage', '/recharge']);
+    await recharge.getByTestId('recharge-amount').getByText('66', { exact: true }).waitFor();
+    await recharge.getByTestId('recharge-amount').tap();
+    await keypad(page, recharge, true);
+    await back(page);
+    await keypad(page, recharge, false);
+    await stillInApp(page, t.baseUrl);
+    await recharge.getByTestId('recharge-amount').getByText('66', { exact: true }).waitFor();
+    await back(page);
+    await onTop(page, '/homePage');
+    await stillInApp(page, t.baseUrl);
+    await routes(page, ['/homePage']);
+  },
+
   'history back closes the legal text over the consent dialog; the dialog refuses it': async (t) => {
     const { page } = t;
     await page.goto(t.baseUrl);

@@ -30,6 +30,17 @@ async function openPurchase(t: JourneyContext): Promise<Locator> {
 }
 
 const total = (buy: Locator) => buy.locator('.buy-box-total');
+
+/** The space from the minus picture to the count's glyphs, and from them to the plus picture. */
+function stepperGaps(buy: Locator): Promise<number[]> {
+  return buy.locator('.buy-stepper').evaluate((el) => {
+    const [less, add] = [...el.querySelectorAll('button img')].map((i) => i.getBoundingClientRect());
+    const range = document.createRange();
+    range.selectNodeContents(el.querySelector('.buy-stepper-count') as Element);
+    const count = range.getBoundingClientRect();
+    return [count.left - less.right, add.left - count.right];
+  });
+}
 const buyButton = (buy: Locator) => buy.locator('.buy-box-bottom button');
 
 async function tapTimes(target: Locator, n: number): Promise<void> {
@@ -64,6 +75,13 @@ export const journeys: JourneyModule['journeys'] = {
     await shot(t, '/blackBoxInfo', 'sale-blind-box');
     await box.locator('.black-box-row').first().scrollIntoViewIfNeeded();
     await shot(t, '/blackBoxInfo', 'sale-blind-box-items');
+    // The play button sits on the middle of the cover, where the item's record is.
+    const card = box.locator('.black-box-item-cover').first();
+    const [cover, play] = await Promise.all([card.boundingBox(), card.locator('.black-box-item-play').boundingBox()]);
+    assert(cover && play, 'no cover or play button');
+    const dx = play.x + play.width / 2 - (cover.x + cover.width / 2);
+    const dy = play.y + play.height / 2 - (cover.y + cover.height / 2);
+    assert(Math.hypot(dx, dy) <= 1, `the play button sits ${dx.toFixed(1)}, ${dy.toFixed(1)} off the cover's middle`);
     await box.locator('.join-us-frame[data-loaded="true"]').scrollIntoViewIfNeeded();
     await shot(t, '/blackBoxInfo', 'sale-blind-box-rules');
 
@@ -73,6 +91,8 @@ export const journeys: JourneyModule['journeys'] = {
     await holdsText(buy, '合计');
     await holdsText(total(buy), '99.0');
     await shot(t, '/buyBlackBox', 'sale-purchase');
+    const [left, right] = await stepperGaps(buy);
+    assert(Math.abs(left - right) <= 1, `the count sits ${left.toFixed(1)} from − and ${right.toFixed(1)} from +`);
     const plus = buy.getByLabel('增加');
     const minus = buy.getByLabel('减少');
     await tapTimes(plus, 4);

@@ -1,5 +1,6 @@
 // The review-mode address book: the list, the editor with its checks, and the
 // region sheet's three linked wheels, against the stand-in.
+import type { Locator } from 'playwright-core';
 import { assert, seeText, type JourneyModule } from '../harness';
 import { bodyOf, fieldValue, onTop, screen, seeToast, settle, tap } from './accountSupport';
 import {
@@ -13,6 +14,19 @@ import {
 } from './shopSupport';
 
 const LIST = '/v1/collection/delivery-address/list';
+
+/** How far the middle of the street field's first line sits below the middle of its label. */
+function streetLineOffset(editor: Locator): Promise<number> {
+  return editor.locator('.ex-form-row', { hasText: '详细地址' }).evaluate((row) => {
+    const range = document.createRange();
+    range.selectNodeContents(row.querySelector('.ex-form-label') as Element);
+    const label = range.getBoundingClientRect();
+    const field = row.querySelector('textarea') as HTMLTextAreaElement;
+    const style = getComputedStyle(field);
+    const lineTop = field.getBoundingClientRect().top + parseFloat(style.borderTopWidth) + parseFloat(style.paddingTop);
+    return lineTop + parseFloat(style.lineHeight) / 2 - (label.top + label.height / 2);
+  });
+}
 const EDIT = '/v1/collection/delivery-address/create';
 
 export const journeys: JourneyModule['journeys'] = {
@@ -73,6 +87,10 @@ export const journeys: JourneyModule['journeys'] = {
       await editor.getByText('天津市 市辖区 和平区', { exact: true }).waitFor();
 
       await typeKeys(editor, '请输入详细地址', '幸福路1号');
+      await settle(page);
+      await t.screenshot('shop-address-editor');
+      const offset = await streetLineOffset(editor);
+      assert(Math.abs(offset) <= 1.5, `the street sits ${offset.toFixed(1)} px off its label`);
       const beforeSave = await journalMark(t);
       await tap(editor, '保存');
       const [saved] = await requestsAfter(t, EDIT, beforeSave);

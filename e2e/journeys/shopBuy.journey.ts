@@ -1,6 +1,6 @@
 // The review-mode confirmation: its address block following the address book,
 // the pay-app hand-over and its cancel, and the buy button's address load.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { assert, type JourneyContext, type JourneyModule } from '../harness';
 import { homeShell, onTop, pageRoutes, screen, seeToast, settle, tap } from './accountSupport';
 import {
@@ -24,6 +24,29 @@ const SALE = {
   startInSec: -3600,
   endInSec: 86_400,
 };
+
+async function bytesOf(url: string): Promise<Buffer> {
+  return Buffer.from(await (await fetch(url)).arrayBuffer());
+}
+
+/** Each pay row shows the very picture the server's channel list gives the blind-box screens. */
+async function serverPayIcons(t: JourneyContext, scope: Locator): Promise<void> {
+  const res = await fetch(new URL('v1/config/pay/get', t.baseUrl), {
+    headers: { platform: 'ios', timeStamp: String(Math.ceil(Date.now() / 1000)) },
+  });
+  const served = ((await res.json()) as { data: Array<{ name: string; icon: string }> }).data;
+  const rows = await scope
+    .locator('.pay-channel-row')
+    .evaluateAll((els) =>
+      els.map((e) => ({ name: e.textContent ?? '', icon: (e.querySelector('img') as HTMLImageElement).src })),
+    );
+  assert(rows.length === 2, `pay rows ${JSON.stringify(rows)}`);
+  for (const row of rows) {
+    const twin = served.find((c) => row.name.includes(c.name));
+    assert(twin, `no server channel for ${row.name}`);
+    assert((await bytesOf(row.icon)).equals(await bytesOf(twin.icon)), `${row.name} shows another icon`);
+  }
+}
 
 /** Review mode, a shopper, and the sale loaded as the current activity (the home list loads its detail). */
 async function shopWithSale(t: JourneyContext, seed: ShopSeed, faults: unknown[] = []): Promise<SeedAnswer> {
@@ -187,6 +210,7 @@ export const journeys: JourneyModule['journeys'] = {
     await confirm.getByText('天河路100号', { exact: true }).waitFor();
     await settle(page);
     await t.screenshot('shop-confirm');
+    await serverPayIcons(t, confirm);
 
     const mark = await journalMark(t);
     await tap(confirm, '立即支付');

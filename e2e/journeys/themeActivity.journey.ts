@@ -2,7 +2,8 @@
 // sheet with sign-in, draws and invitation, the rules and prize sheets, and the
 // share card saved as a picture.
 import jsQR from 'jsqr';
-import { readFileSync } from 'node:fs';
+import { copyFileSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { assert, pageQuiet, seeText, type JourneyContext, type JourneyModule } from '../harness';
@@ -458,11 +459,17 @@ async function shareCardJourney(t: JourneyContext, secondOrigin: boolean): Promi
   const file = await (await download).path();
   await seeText(page, '图片保存成功');
   const png = PNG.sync.read(readFileSync(file));
+  if (!secondOrigin) copyFileSync(file, join(process.cwd(), 'test-results', 'screenshots', 'theme-share-saved.png'));
   const cardBox = (await shareCard.boundingBox())!;
   assert(
     png.width === Math.round(cardBox.width * 2) && png.height === Math.round(cardBox.height * 2),
     `picture ${png.width}x${png.height} for a card of ${cardBox.width}x${cardBox.height}`,
   );
+  // Outside the rounded corners the picture is clear; inside them, the card.
+  const alpha = (x: number, y: number) => png.data[(y * png.width + x) * 4 + 3];
+  const corners = [alpha(0, 0), alpha(png.width - 1, 0), alpha(0, png.height - 1), alpha(png.width - 1, png.height - 1)];
+  assert(corners.every((a) => a === 0), `corner alpha ${corners.join(' ')}`);
+  assert(alpha(24, 24) === 255 && alpha(png.width >> 1, png.height >> 1) === 255, 'the card itself is not opaque');
 
   // The QR code holds the stand-in's link for this user and mission.
   const qr = region(png, cardBox, (await shareCard.locator('svg.qr-code-svg').boundingBox())!, 6);

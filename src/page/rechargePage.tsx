@@ -143,6 +143,7 @@ export function RechargePage(props: object) {
         onInput={(k) => state.onUpdateInputValue(k)}
         onDelete={() => state.onDeleteInputValue()}
         onDefine={pay}
+        onClose={() => state._controllerKeyBoard(false)}
       />
     </div>
   );

@@ -164,3 +164,24 @@ describe('keypad and focus', () => {
     expect(document.querySelector('.custom-cursor')).toBeNull();
   });
 });
+
+describe('the back key', () => {
+  it('closes the open keypad first, keeping every entry; the next press closes the screen', async () => {
+    const { navigator } = await open();
+    type(nameField(), '张三');
+    type(accountField(), 'zhang@example.com');
+    press('5.2');
+    await settle();
+    const keypad = () => document.querySelector('.custom-keyboard')?.getAttribute('data-offset');
+    expect(keypad()).toBe('0');
+
+    act(() => void navigator.backKey());
+    await settle();
+    expect(keypad()).toBe('-400');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/homePage', '/withdraw']);
+    expect([nameField().value, accountField().value, amountText()]).toEqual(['张三', 'zhang@example.com', '5.2']);
+
+    act(() => void navigator.backKey());
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/homePage']);
+  });
+});

@@ -248,6 +248,7 @@ export function WithdrawPage(props: object) {
         onInput={(k) => state.onUpdateInputValue(k)}
         onDelete={() => state.onDeleteInputValue()}
         onDefine={() => state.onDefine()}
+        onClose={() => state._controllerKeyBoard(false)}
       />
     </div>
   );

@@ -5,17 +5,17 @@ import { attachHistoryBack } from './web/historyBack';
 /** The hardware back key, and in a browser the Escape key and history back, ask the top route to close. */
 export function attachBackKey(navigator: NavigatorState): void {
   window.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape') navigator.maybePop();
+    if (e.key === 'Escape') navigator.backKey();
   });
   if (!Capacitor.isNativePlatform()) {
-    attachHistoryBack(() => navigator.maybePop());
+    attachHistoryBack(() => navigator.backKey());
     return;
   }
   void import('@capacitor/app')
     .then(({ App }) =>
       App.addListener('backButton', () => {
         // Nothing left to close: leave the app, as the system back key does.
-        if (!navigator.maybePop()) void App.minimizeApp().catch(() => App.exitApp());
+        if (!navigator.backKey()) void App.minimizeApp().catch(() => App.exitApp());
       }),
     )
     .catch(() => undefined);

@@ -63,6 +63,57 @@ describe('navigator stack', () => {
   });
 });
 
+describe('the back key', () => {
+  it('asks what the top route holds open, latest first, before the route itself; a removed handler is not asked', () => {
+    const nav = new NavigatorState();
+    nav.push(page('a'));
+    const screen = page('b');
+    nav.push(screen);
+    const log: string[] = [];
+    let outerOpen = true;
+    let innerOpen = true;
+    screen.addBackHandler(() => {
+      log.push('outer');
+      if (!outerOpen) return false;
+      outerOpen = false;
+      return true;
+    });
+    const removeInner = screen.addBackHandler(() => {
+      log.push('inner');
+      if (!innerOpen) return false;
+      innerOpen = false;
+      return true;
+    });
+    expect(nav.backKey()).toBe(true);
+    expect(log).toEqual(['inner']);
+    removeInner();
+    expect(nav.backKey()).toBe(true);
+    expect(nav.routes).toHaveLength(2);
+    expect(nav.backKey()).toBe(true);
+    expect(log).toEqual(['inner', 'outer', 'outer']);
+    expect(nav.routes.map((r) => r.name)).toEqual(['a']);
+    // A back arrow or a swipe closes the page without asking.
+    const other = page('c');
+    nav.push(other);
+    other.addBackHandler(() => true);
+    expect(nav.maybePop()).toBe(true);
+    expect(nav.routes.map((r) => r.name)).toEqual(['a']);
+  });
+
+  it('leaves a popup on top to close itself before the page below is asked', () => {
+    const nav = new NavigatorState();
+    nav.push(page('a'));
+    const screen = page('b');
+    nav.push(screen);
+    const handler = vi.fn(() => true);
+    screen.addBackHandler(handler);
+    nav.push(new PopupRoute(() => <div>dialog</div>));
+    expect(nav.backKey()).toBe(true);
+    expect(handler).not.toHaveBeenCalled();
+    expect(nav.top).toBe(screen);
+  });
+});
+
 describe('navigator view', () => {
   function Counter() {
     const [n, setN] = useState(0);

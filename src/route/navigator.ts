@@ -56,6 +56,28 @@ export abstract class Route<T = unknown> {
     return true;
   }
 
+  private readonly backHandlers: Array<() => boolean> = [];
+
+  /**
+   * Something inside the route that the back key closes before the route
+   * itself (an open keypad): the handler closes it and returns true, or
+   * returns false when it has nothing open. The latest added is asked first.
+   * Returns the function that removes it.
+   */
+  addBackHandler(handle: () => boolean): () => void {
+    this.backHandlers.push(handle);
+    return () => {
+      const i = this.backHandlers.lastIndexOf(handle);
+      if (i >= 0) this.backHandlers.splice(i, 1);
+    };
+  }
+
+  /** @internal the back key reached this route: true when something inside it took the press. */
+  handleBack(): boolean {
+    for (let i = this.backHandlers.length - 1; i >= 0; i--) if (this.backHandlers[i]()) return true;
+    return false;
+  }
+
   get exitMs(): number {
     return 0;
   }
@@ -241,7 +263,17 @@ export class NavigatorState {
     return true;
   }
 
-  /** What the back key does: the top route may refuse; the last route is never popped. */
+  /**
+   * The back key (the phone's, Escape, the browser's back): closes what the
+   * top route holds open (an open keypad) first, otherwise as `maybePop`.
+   * True when something closed or refused.
+   */
+  backKey(): boolean {
+    if (this.top?.handleBack()) return true;
+    return this.maybePop();
+  }
+
+  /** Closing the top page by a back arrow or a swipe: the top route may refuse; the last route is never popped. */
   maybePop(): boolean {
     const route = this.top;
     if (!route) return false;

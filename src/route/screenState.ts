@@ -20,6 +20,7 @@ export abstract class ScreenState<P = object> {
   private _context: BuildContext = detached;
   private _mounted = false;
   private _rerender: () => void = () => undefined;
+  private _releases: Array<() => void> = [];
 
   get context(): BuildContext {
     return this._context;
@@ -43,6 +44,16 @@ export abstract class ScreenState<P = object> {
     this._rerender();
   }
 
+  /**
+   * While this is shown, the back key asks `handler` before it closes the
+   * route: the handler closes something this holds open and returns true, or
+   * returns false. Released on unmount.
+   */
+  protected claimBackKey(handler: () => boolean): void {
+    const remove = this._context.route?.addBackHandler(handler);
+    if (remove) this._releases.push(remove);
+  }
+
   /** @internal */
   _attach(context: BuildContext, rerender: () => void): void {
     this._context = context;
@@ -53,6 +64,8 @@ export abstract class ScreenState<P = object> {
   /** @internal */
   _detach(): void {
     this._mounted = false;
+    for (const release of this._releases) release();
+    this._releases = [];
   }
 }
 

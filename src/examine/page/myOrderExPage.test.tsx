@@ -4,8 +4,10 @@ import { ExamineRequest } from '../../api/examineRequest';
 import { Application } from '../../application';
 import { mountScreen } from '../../page/myInfo/testKit';
 import { UpdateOrderList } from '../../utils/eventBus/events';
+import { PageRoute } from '../../route/navigator';
 import { ExOrderListRespData } from '../common/order/orderData';
 import { MyOrderExPage, orderStateText } from './myOrderExPage';
+import { OrderDetailExPage } from './orderDetailExPage';
 
 const order = (id: number, state: number) => ({
   id,
@@ -68,6 +70,27 @@ describe('MyOrderExPage', () => {
     await waitFor(() => expect(list).toHaveBeenCalledTimes(2));
     await new Promise((r) => setTimeout(r, 700));
     expect(list).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a cancel', 600, 2],
+    ['its countdown running out', 1, 2],
+    ['an order past its window', 0, 1],
+  ])('a card redraws %s in the detail, also when the reload on return fails', async (_how, expire, asked) => {
+    const list = answerPages((type) => (type === -1 ? [order(1, 3), { ...order(2, 1), expire }] : []));
+    vi.spyOn(ExamineRequest, 'cancelOrder').mockResolvedValue(true);
+    const cardStates = () =>
+      [...document.querySelectorAll('.ex-order-strip > :first-child')].map((e) => e.textContent);
+    const { navigator } = mountScreen(() => <MyOrderExPage initSelect={-1} />, '/myOrderEx');
+    await waitFor(() => expect(cardStates()).toEqual(['待收货', '待付款']));
+    list.mockResolvedValue(false);
+
+    act(() => void navigator.push(new PageRoute(() => <OrderDetailExPage id={2} orderState={-1} />, 'none')));
+    if (expire > 1) act(() => void fireEvent.click(screen.getByText('取消订单')));
+    await screen.findByText('交易已取消', undefined, { timeout: 3000 });
+    act(() => void navigator.pop());
+    await waitFor(() => expect(list).toHaveBeenCalledTimes(asked));
+    await waitFor(() => expect(cardStates()).toEqual(['待收货', '已取消']));
   });
 
   it.each([

@@ -125,6 +125,8 @@ export class OrderListExState extends ScreenState<OrderListExProps> {
 
 export interface OrderItemExProps {
   order: ExOrderItemData;
+  /** The order's state when drawn: the detail changes it on the very record. */
+  state: number | undefined;
   onOpen: (order: ExOrderItemData) => void;
 }
 
@@ -182,7 +184,8 @@ export function OrderListEx(props: OrderListExProps) {
       pager={state.loader}
       onRefresh={() => state.onRefreshList()}
       onLoading={() => state.onLoadList()}
-      row={(order) => <OrderItemEx order={order} onOpen={state.onOpenDetail} />}
+      // The state too, so a card whose order the detail changed draws again.
+      row={(order) => <OrderItemEx order={order} state={order.state} onOpen={state.onOpenDetail} />}
       rowKey={(order, i) => order.id ?? `i${i}`}
     />
   );

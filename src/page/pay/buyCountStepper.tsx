@@ -22,7 +22,13 @@ export function BuyCountStepper({ count, onLess, onAdd }: { count: number; onLes
       <button type="button" class="icon-button" aria-label="减少" onClick={onLess}>
         <ImageWidget imagePath="images/image_btn_less.png" width={24} height={24} boxFit="contain" />
       </button>
-      <TextWidget text={String(count)} color={colorConfig.colorWhiteColor()} fontSize={16} class="buy-stepper-count" />
+      <TextWidget
+        text={String(count)}
+        color={colorConfig.colorWhiteColor()}
+        fontSize={16}
+        textAlign="center"
+        class="buy-stepper-count"
+      />
       <button type="button" class="icon-button" aria-label="增加" onClick={onAdd}>
         <ImageWidget imagePath="images/image_btn_add.png" width={24} height={24} boxFit="contain" />
       </button>

@@ -23,6 +23,8 @@ export interface CustomKeyBoardProps {
   isShow?: boolean;
   /** Through this the screen reaches the keypad's state (onShow / onHide). */
   keyRef?: RefObject<CustomKeyBoardState | null>;
+  /** The back key while the keypad is open: the screen closes it (and keeps what was typed). */
+  onClose?: () => void;
 }
 
 export class CustomKeyBoardState extends ScreenState<CustomKeyBoardProps> {
@@ -42,6 +44,18 @@ export class CustomKeyBoardState extends ScreenState<CustomKeyBoardProps> {
   override initState(): void {
     if (this.widget.keyRef) this.widget.keyRef.current = this;
     this._unlisten = this.controller.addListener(() => this._refreshHeight());
+    // As on a phone, back with the keypad up closes the keypad, not the screen.
+    this.claimBackKey(() => {
+      const close = this.widget.onClose;
+      if (!close || !this.isOpen) return false;
+      close();
+      return true;
+    });
+  }
+
+  /** Open, or on its way up. */
+  get isOpen(): boolean {
+    return this.controller.target === 1;
   }
 
   /** Called once the closed place has been drawn, so the opening slide shows. */
