@@ -19,7 +19,9 @@ async function seedBuyer(): Promise<{ body: string; userId: number }> {
     clockPinSec: P,
     user: { phone: '13800000001', token: TOKEN, balance: 50000 },
     users: [{ phone: '13800000002', token: 'tok-b', balance: 50000 }],
-    activityList: [{ name: '春日', price: 9900, count: 100, restrictedCount: 5, startInSec: -60, endInSec: null }],
+    activityList: [
+      { name: '春日', price: 9900, count: 100, restrictedCount: 5, startInSec: -60, endInSec: null },
+    ],
   })) as Seeded;
   const act = seeded.activities[0];
   return {
@@ -85,7 +87,10 @@ describe('Idempotency-Key', () => {
   it('keeps answers apart by path: the same key on another request acts', async () => {
     const { body, userId } = await seedBuyer();
     await post(BUY, body, { key: 'k-1' });
-    const sms = await post('/v1/auth/sms', JSON.stringify({ phone: '13800000002', type: 2 }), { key: 'k-1', token: '' });
+    const sms = await post('/v1/auth/sms', JSON.stringify({ phone: '13800000002', type: 2 }), {
+      key: 'k-1',
+      token: '',
+    });
     expect((await envelope(sms)).code).toBe(0);
     expect(await standIn.control('sms?phone=13800000002&type=2')).toMatchObject({ type: 2 });
     expect(await balanceOf(userId)).toBe(50000 - 9900);
@@ -159,19 +164,22 @@ describe('faults after the handler', () => {
     ['a dropped connection', { destroy: true }],
     ['a 500', { status: 500, reason: 'Busy', body: 'down' }],
     ['garbage', { body: '<html>' }],
-  ])('%s replaces the answer of a request that took effect; the keyed resend gets the real one', async (_, fault) => {
-    const { body, userId } = await seedBuyer();
-    await standIn.fault({ path: BUY, after: true, times: 1, ...fault });
-    const first = post(BUY, body, { key: 'k-1' });
-    if (fault.destroy) await expect(first).rejects.toThrow();
-    else {
-      const res = await first;
-      expect([res.status, await res.text()]).toEqual([fault.status ?? 200, fault.body]);
-    }
-    expect(await balanceOf(userId)).toBe(50000 - 9900);
-    expect((await envelope(await post(BUY, body, { key: 'k-1' }))).code).toBe(0);
-    expect(await balanceOf(userId)).toBe(50000 - 9900);
-  });
+  ])(
+    '%s replaces the answer of a request that took effect; the keyed resend gets the real one',
+    async (_, fault) => {
+      const { body, userId } = await seedBuyer();
+      await standIn.fault({ path: BUY, after: true, times: 1, ...fault });
+      const first = post(BUY, body, { key: 'k-1' });
+      if (fault.destroy) await expect(first).rejects.toThrow();
+      else {
+        const res = await first;
+        expect([res.status, await res.text()]).toEqual([fault.status ?? 200, fault.body]);
+      }
+      expect(await balanceOf(userId)).toBe(50000 - 9900);
+      expect((await envelope(await post(BUY, body, { key: 'k-1' }))).code).toBe(0);
+      expect(await balanceOf(userId)).toBe(50000 - 9900);
+    },
+  );
 
   it('a fault without "after" still fires before the handler, which then never ran', async () => {
     const { body, userId } = await seedBuyer();
@@ -197,7 +205,11 @@ describe('cross-origin API requests', () => {
   const preflight = (origin: string) =>
     fetch(`${standIn.url}${BUY}`, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'idempotency-key' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'idempotency-key',
+      },
     });
 
   it('answers the preflight of a page of this machine with the app headers, the key among them', async () => {
@@ -212,7 +224,13 @@ describe('cross-origin API requests', () => {
     const { body } = await seedBuyer();
     const buy = await fetch(`${standIn.url}${BUY}`, {
       method: 'POST',
-      headers: { Origin: 'http://localhost:5173', platform: 'ios', timeStamp: '1', Authorization: TOKEN, 'Content-Type': 'application/json' },
+      headers: {
+        Origin: 'http://localhost:5173',
+        platform: 'ios',
+        timeStamp: '1',
+        Authorization: TOKEN,
+        'Content-Type': 'application/json',
+      },
       body,
     });
     expect(buy.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');

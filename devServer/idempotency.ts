@@ -47,7 +47,13 @@ function expired(state: StandInState, kept: KeptAnswer): boolean {
  * What to do with a POST on `path` from `who` (its token, or '' on a
  * token-free path), by its key. GETs are never replayed: they change nothing.
  */
-export function checkKey(state: StandInState, req: IncomingMessage, who: string, path: string, body: Buffer): KeyCheck {
+export function checkKey(
+  state: StandInState,
+  req: IncomingMessage,
+  who: string,
+  path: string,
+  body: Buffer,
+): KeyCheck {
   const value = req.headers[IDEMPOTENCY_HEADER.toLowerCase()];
   if (req.method !== 'POST' || value === undefined) return { kind: 'none' };
   const key = Array.isArray(value) ? value.join(', ') : value;
