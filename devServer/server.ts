@@ -12,6 +12,7 @@ import { applyScenario, CONTROL_PREFIX, handleControl } from './controls';
 import type { Fault } from './controlsTypes';
 import { advanceMinting, expireOrders } from './domain';
 import { BodyTooLarge, isObject, jsonAnswer, rawAnswer, readBody, sendAnswer, sendJson, sendRaw, type Answer } from './http';
+import { allowOrigin, answerPreflight } from './cors';
 import { checkKey, IDEMPOTENCY_HEADER } from './idempotency';
 import { routes } from './routes';
 import { StandInState } from './state';
@@ -197,43 +198,6 @@ function answerApi(state: StandInState, req: IncomingMessage, url: URL, raw: Buf
       return answer;
     }
   }
-}
-
-/** The app's request headers, which a page of another origin may send. */
-const API_HEADERS = ['Authorization', 'Content-Type', IDEMPOTENCY_HEADER, 'channel', 'platform', 'timeStamp', 'versionCode', 'versionName'];
-
-/** A page of this machine (a loopback name, or the host it reached us by) may call the API from another origin. */
-function allowedOrigin(req: IncomingMessage): string | undefined {
-  const origin = req.headers.origin;
-  if (!origin) return undefined;
-  let host: string;
-  try {
-    host = new URL(origin).hostname;
-  } catch {
-    return undefined;
-  }
-  const own = (req.headers.host ?? '').replace(/:\d+$/, '');
-  return /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/.test(host) || host === own ? origin : undefined;
-}
-
-function allowOrigin(req: IncomingMessage, res: ServerResponse): void {
-  const origin = allowedOrigin(req);
-  res.setHeader('Vary', 'Origin');
-  if (origin) res.setHeader('Access-Control-Allow-Origin', origin);
-}
-
-/** The browser's preflight of a cross-origin API request. */
-function answerPreflight(req: IncomingMessage, res: ServerResponse): void {
-  allowOrigin(req, res);
-  const headers: Record<string, string> = res.hasHeader('Access-Control-Allow-Origin')
-    ? {
-        'Access-Control-Allow-Methods': 'GET, POST',
-        'Access-Control-Allow-Headers': API_HEADERS.join(', '),
-        'Access-Control-Max-Age': '600',
-      }
-    : {};
-  res.writeHead(204, headers);
-  res.end();
 }
 
 async function serveStatic(res: ServerResponse, distDir: string, pathname: string): Promise<void> {
