@@ -1,8 +1,9 @@
 // Actions whose answer is lost after the stand-in acted on them: the connection
-// drops (Chromium may then resend the POST by itself) or a 500 comes back. The
-// stand-in's state changes once, the user is told of success or that the
-// result is being confirmed, never of a failure, and a second tap on the same
-// button carries the same key and gets the first answer.
+// drops (Chromium may then resend the POST by itself), a 500 comes back, or a
+// page that is no answer of the server's. The stand-in's state changes once,
+// the user is told of success or that the result is being confirmed, never of
+// a failure, and a second tap on the same button carries the same key and gets
+// the first answer.
 import type { Locator, Page } from 'playwright-core';
 import { assert, type JourneyContext, type JourneyModule } from '../harness';
 import { ALICE, BOB, journal, onTop, screen, seeToast, tap, type JournalEntry } from './accountSupport';
