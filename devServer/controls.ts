@@ -40,6 +40,7 @@ function parseFault(v: unknown): Fault | undefined {
     body: str(v.body),
     contentType: str(v.contentType),
     destroy: v.destroy === true,
+    after: v.after === true,
     times: num(v.times),
   };
 }
@@ -124,12 +125,23 @@ export async function handleControl(
       return sendJson(res, 200, {
         now: state.now(),
         switches: state.switches,
-        users: state.users.map((u) => ({ userId: u.userId, phone: u.phone, nickname: u.nickname, balance: u.balance })),
+        users: state.users.map((u) => ({
+          userId: u.userId,
+          phone: u.phone,
+          nickname: u.nickname,
+          balance: u.balance,
+          owned: state.owned.filter((o) => o.userId === u.userId).length,
+        })),
         sessions: state.sessions.size,
         orders: state.orders,
         recharges: state.recharges,
         goodsOrders: state.goodsOrders,
         owned: state.owned.length,
+        transfers: state.transfers.length,
+        nftWithdrawals: state.nftWithdrawals.length,
+        wallet: state.wallet.length,
+        exchangeCodes: state.exchangeCodes.map((c) => ({ code: c.code, usedBy: c.usedBy })),
+        addresses: state.addresses.length,
       });
     case 'GET faults':
       return sendJson(res, 200, { faults: state.faults });

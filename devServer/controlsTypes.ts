@@ -11,6 +11,8 @@ export interface Fault {
   contentType?: string;
   /** Close the connection without any answer. */
   destroy?: boolean;
+  /** The handler runs first (and keeps its effects); the fault then replaces its answer. */
+  after?: boolean;
   /** How many requests it hits; unlimited when absent. */
   times?: number;
 }

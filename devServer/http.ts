@@ -26,6 +26,35 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer
   });
 }
 
+/** An answer made before it is sent: the stand-in can keep it and send it again unchanged. */
+export interface Answer {
+  status: number;
+  reason?: string;
+  headers: Record<string, string>;
+  body: Buffer;
+}
+
+export function rawAnswer(
+  status: number,
+  body: string | Buffer,
+  contentType: string,
+  reason?: string,
+  extra: Record<string, string> = {},
+): Answer {
+  const buf = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  return { status, reason, headers: { 'Content-Type': contentType, 'Content-Length': String(buf.length), ...extra }, body: buf };
+}
+
+export function jsonAnswer(status: number, value: unknown, reason?: string): Answer {
+  return rawAnswer(status, JSON.stringify(value), 'application/json; charset=utf-8', reason, { 'Cache-Control': 'no-store' });
+}
+
+export function sendAnswer(res: ServerResponse, answer: Answer): void {
+  if (answer.reason !== undefined) res.writeHead(answer.status, answer.reason, answer.headers);
+  else res.writeHead(answer.status, answer.headers);
+  res.end(answer.body);
+}
+
 export function sendRaw(
   res: ServerResponse,
   status: number,
@@ -34,17 +63,11 @@ export function sendRaw(
   reason?: string,
   extra: Record<string, string> = {},
 ): void {
-  const buf = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-  const headers = { 'Content-Type': contentType, 'Content-Length': String(buf.length), ...extra };
-  if (reason !== undefined) res.writeHead(status, reason, headers);
-  else res.writeHead(status, headers);
-  res.end(buf);
+  sendAnswer(res, rawAnswer(status, body, contentType, reason, extra));
 }
 
 export function sendJson(res: ServerResponse, status: number, value: unknown, reason?: string): void {
-  sendRaw(res, status, JSON.stringify(value), 'application/json; charset=utf-8', reason, {
-    'Cache-Control': 'no-store',
-  });
+  sendAnswer(res, jsonAnswer(status, value, reason));
 }
 
 export function isObject(v: unknown): v is Record<string, unknown> {

@@ -11,7 +11,9 @@ import { demoAsset } from './assets';
 import { applyScenario, CONTROL_PREFIX, handleControl } from './controls';
 import type { Fault } from './controlsTypes';
 import { advanceMinting, expireOrders } from './domain';
-import { BodyTooLarge, isObject, readBody, sendJson, sendRaw } from './http';
+import { BodyTooLarge, isObject, jsonAnswer, rawAnswer, readBody, sendAnswer, sendJson, sendRaw, type Answer } from './http';
+import { allowOrigin, answerPreflight } from './cors';
+import { checkKey, IDEMPOTENCY_HEADER } from './idempotency';
 import { routes } from './routes';
 import { StandInState } from './state';
 
@@ -111,46 +113,90 @@ function record(state: StandInState, req: IncomingMessage, url: URL, body: Buffe
   if (state.journal.length > JOURNAL_MAX) state.journal.splice(0, state.journal.length - JOURNAL_MAX);
 }
 
-function handleApi(state: StandInState, req: IncomingMessage, url: URL, raw: Buffer, origin: string): [number, Envelope] {
+/** A request the API refuses before any handler, or the handler to run and whose token it is. */
+type ApiCall = { refusal: [number, Envelope] } | { who: string; run(): Envelope };
+
+function prepareApi(state: StandInState, req: IncomingMessage, url: URL, raw: Buffer, origin: string): ApiCall {
+  const refuse = (status: number, envelope: Envelope): ApiCall => ({ refusal: [status, envelope] });
   const { matches } = findRoute(routes, url.pathname);
-  if (matches.length === 0) return [404, fail(404, '接口不存在')];
+  if (matches.length === 0) return refuse(404, fail(404, '接口不存在'));
   const hit = matches.find((m) => m.route.method === req.method);
-  if (!hit) return [405, fail(405, '请求方式错误')];
+  if (!hit) return refuse(405, fail(405, '请求方式错误'));
   for (const name of ['platform', 'timestamp']) {
-    if (req.headers[name] === undefined) return [200, fail(CODE_PARAM, `缺少请求头：${name === 'timestamp' ? 'timeStamp' : name}`)];
+    if (req.headers[name] === undefined) return refuse(200, fail(CODE_PARAM, `缺少请求头：${name === 'timestamp' ? 'timeStamp' : name}`));
   }
-  if (!/^\d{1,12}$/.test(String(req.headers.timestamp))) return [200, fail(CODE_PARAM, '请求头格式错误：timeStamp')];
+  if (!/^\d{1,12}$/.test(String(req.headers.timestamp))) return refuse(200, fail(CODE_PARAM, '请求头格式错误：timeStamp'));
 
   let body: Record<string, unknown> = {};
   if (req.method === 'POST' && raw.length > 0) {
     const type = String(req.headers['content-type'] ?? '');
-    if (!type.includes('json')) return [200, fail(CODE_PARAM, '请求体须为 JSON')];
+    if (!type.includes('json')) return refuse(200, fail(CODE_PARAM, '请求体须为 JSON'));
     let parsed: unknown;
     try {
       parsed = JSON.parse(raw.toString('utf8'));
     } catch {
-      return [200, fail(CODE_PARAM, '请求体不是有效的 JSON')];
+      return refuse(200, fail(CODE_PARAM, '请求体不是有效的 JSON'));
     }
-    if (!isObject(parsed)) return [200, fail(CODE_PARAM, '请求体须为 JSON 对象')];
+    if (!isObject(parsed)) return refuse(200, fail(CODE_PARAM, '请求体须为 JSON 对象'));
     body = parsed;
   }
 
   const ctx = { state, origin, query: url.searchParams, body, params: hit.params, headers: req.headers } as Ctx;
+  let who = '';
   if (hit.route.token) {
     const token = req.headers.authorization;
     const session = token ? state.sessions.get(token) : undefined;
     const user = session ? state.userById(session.userId) : undefined;
-    if (!session || !user) return [200, fail(CODE_TOKEN, '登录已失效，请重新登录')];
+    if (!session || !user) return refuse(200, fail(CODE_TOKEN, '登录已失效，请重新登录'));
     ctx.session = session;
     ctx.user = user;
+    who = session.token;
   }
   expireOrders(state);
   advanceMinting(state);
-  try {
-    return [200, hit.route.handle(ctx)];
-  } catch (e) {
-    if (e instanceof ApiError) return [200, fail(e.code, e.message)];
-    throw e;
+  return {
+    who,
+    run: () => {
+      try {
+        return hit.route.handle(ctx);
+      } catch (e) {
+        if (e instanceof ApiError) return fail(e.code, e.message);
+        throw e;
+      }
+    },
+  };
+}
+
+const REASONS: Record<number, string> = { 404: 'Not Found', 405: 'Method Not Allowed', 422: 'Unprocessable Entity' };
+
+function envelopeAnswer(status: number, envelope: Envelope): Answer {
+  return jsonAnswer(status, envelope, REASONS[status]);
+}
+
+/**
+ * The API's answer. A keyed POST that the handler answered is kept: a resend
+ * with the same key and body gets that answer again and the handler does not
+ * run; the same key with another body is refused and changes nothing.
+ */
+function answerApi(state: StandInState, req: IncomingMessage, url: URL, raw: Buffer, origin: string): Answer {
+  const call = prepareApi(state, req, url, raw, origin);
+  if ('refusal' in call) return envelopeAnswer(...call.refusal);
+  const key = checkKey(state, req, call.who, url.pathname, raw);
+  switch (key.kind) {
+    case 'invalid':
+      return envelopeAnswer(200, fail(CODE_PARAM, `请求头格式错误：${IDEMPOTENCY_HEADER}`));
+    case 'conflict':
+      return envelopeAnswer(422, fail(422, `${IDEMPOTENCY_HEADER} 已用于另一请求`));
+    case 'replay':
+      return key.answer;
+    case 'none':
+      return envelopeAnswer(200, call.run());
+    case 'new': {
+      // A handler that throws (the 500 below) keeps nothing: a resend runs it again.
+      const answer = envelopeAnswer(200, call.run());
+      key.keep(answer);
+      return answer;
+    }
   }
 }
 
@@ -189,18 +235,18 @@ async function serveStatic(res: ServerResponse, distDir: string, pathname: strin
   }
 }
 
-function serveBucket(state: StandInState, res: ServerResponse, pathname: string): void {
+function bucketAnswer(state: StandInState, pathname: string): Answer {
   let name: string;
   try {
     name = decodeURIComponent(pathname.slice('/bucket'.length));
   } catch {
-    return sendRaw(res, 400, 'bad path', 'text/plain; charset=utf-8');
+    return rawAnswer(400, 'bad path', 'text/plain; charset=utf-8');
   }
   const stored = state.objects.get(name.replace(/^\/+/, ''));
   const asset = stored ?? demoAsset(name);
-  if (!asset) return sendRaw(res, 404, 'Not Found', 'text/plain; charset=utf-8');
+  if (!asset) return rawAnswer(404, 'Not Found', 'text/plain; charset=utf-8');
   // A page of another origin may read the pictures (the share card inlines them).
-  sendRaw(res, 200, asset.body, asset.contentType, undefined, {
+  return rawAnswer(200, asset.body, asset.contentType, undefined, {
     'Cache-Control': 'public, max-age=300',
     'Access-Control-Allow-Origin': '*',
   });
@@ -225,6 +271,7 @@ export function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
           if (req.method !== 'GET' && req.method !== 'HEAD') return sendRaw(res, 405, 'Method Not Allowed', 'text/plain');
           return await serveStatic(res, distDir, path);
         }
+        if (isApi && req.method === 'OPTIONS') return answerPreflight(req, res);
         let raw: Buffer;
         try {
           raw = await readBody(req);
@@ -232,18 +279,26 @@ export function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
           if (e instanceof BodyTooLarge) return sendJson(res, 413, fail(413, '请求体过大'));
           return;
         }
-        if (isApi) record(state, req, url, raw);
+        if (isApi) {
+          record(state, req, url, raw);
+          allowOrigin(req, res);
+        }
         const fault = takeFault(state, path);
-        if (fault && (await applyFault(fault, req, res))) return;
-        if (isBucket) return serveBucket(state, res, path);
-        const smsBefore = state.sms.length;
-        const [status, envelope] = handleApi(state, req, url, raw, originOf(req, fallbackOrigin));
-        if (opts.printSmsCodes) {
-          for (const sms of state.sms.slice(smsBefore)) {
-            console.log(`SMS code for ${sms.phone} (${SMS_PURPOSES[sms.type] ?? `type ${sms.type}`}): ${sms.code}`);
+        if (fault && !fault.after && (await applyFault(fault, req, res))) return;
+        let answer: Answer;
+        if (isBucket) answer = bucketAnswer(state, path);
+        else {
+          const smsBefore = state.sms.length;
+          answer = answerApi(state, req, url, raw, originOf(req, fallbackOrigin));
+          if (opts.printSmsCodes) {
+            for (const sms of state.sms.slice(smsBefore)) {
+              console.log(`SMS code for ${sms.phone} (${SMS_PURPOSES[sms.type] ?? `type ${sms.type}`}): ${sms.code}`);
+            }
           }
         }
-        sendJson(res, status, envelope, status === 404 ? 'Not Found' : status === 405 ? 'Method Not Allowed' : undefined);
+        // The handler has acted (and its answer is kept); the client gets the fault instead.
+        if (fault?.after && (await applyFault(fault, req, res))) return;
+        sendAnswer(res, answer);
       } catch (e) {
         console.error('stand-in error', e);
         if (!res.headersSent) sendJson(res, 500, fail(500, '服务器内部错误'), 'Internal Server Error');

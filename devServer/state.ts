@@ -4,6 +4,7 @@
 
 import { randomBytes } from 'node:crypto';
 import type { Fault, JournalEntry } from './controlsTypes';
+import type { KeptAnswer } from './idempotency';
 
 export interface User {
   userId: number;
@@ -311,6 +312,8 @@ export class StandInState {
   faults: Fault[] = [];
   journal: JournalEntry[] = [];
   journalSeq = 0;
+  /** The first answer of each keyed POST, by token, path and key. */
+  idempotentAnswers = new Map<string, KeptAnswer>();
   private ids = new Map<string, number>();
 
   nowMs(): number {

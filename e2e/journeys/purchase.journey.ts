@@ -1,33 +1,30 @@
 // From the activity to the blind box and its purchase: wallet, recharge when
 // the balance is short, WeChat Pay and Alipay through the stand-in's cashier.
-import type { Locator, Page } from 'playwright-core';
-import { assert, seeText, type JourneyContext, type JourneyModule } from '../harness';
+import type { Locator } from 'playwright-core';
+import { assert, seeText, type JourneyModule } from '../harness';
 import { bodyOf, homeShell, onTop, pageRoutes, screen } from './accountSupport';
-import { asked, doubleTap, holdsText, openPrizes, openSignedIn, queries, requests, seedSale, shot } from './saleSupport';
+import {
+  asked,
+  buyButton,
+  cashier,
+  chooseChannel,
+  doubleTap,
+  holdsText,
+  openBlindBox,
+  openPurchase,
+  openSignedIn,
+  payInCashier,
+  queries,
+  requests,
+  seedSale,
+  shot,
+} from './saleSupport';
 
 const BUY = '/v1/blindbox/order/buy';
 const PRE_CREATE = '/v1/blindbox/order/pre-create';
 const ORDER_STATE = '/v1/blindbox/order/state';
 const RECHARGE = '/v1/recharge/order/create';
 const RECHARGE_STATE = '/v1/recharge/order/state';
-
-/** From "我的奖品" through the activity to the blind-box detail of the first prize's sale. */
-async function openBlindBox(t: JourneyContext): Promise<Locator> {
-  const { page } = t;
-  const prizes = await openPrizes(t);
-  await prizes.getByText('去购买', { exact: true }).first().tap();
-  await onTop(page, '/actInfo');
-  await screen(page, '/actInfo').locator('.act-info-box').tap();
-  await onTop(page, '/blackBoxInfo');
-  return screen(page, '/blackBoxInfo');
-}
-
-async function openPurchase(t: JourneyContext): Promise<Locator> {
-  const box = await openBlindBox(t);
-  await box.locator('.black-box-bottom').getByText('立即购买', { exact: true }).tap();
-  await onTop(t.page, '/buyBlackBox');
-  return screen(t.page, '/buyBlackBox');
-}
 
 const total = (buy: Locator) => buy.locator('.buy-box-total');
 
@@ -41,25 +38,9 @@ function stepperGaps(buy: Locator): Promise<number[]> {
     return [count.left - less.right, add.left - count.right];
   });
 }
-const buyButton = (buy: Locator) => buy.locator('.buy-box-bottom button');
 
 async function tapTimes(target: Locator, n: number): Promise<void> {
   for (let i = 0; i < n; i++) await target.tap();
-}
-
-/** The simulated pay app over the page. */
-function cashier(page: Page) {
-  return page.frameLocator('iframe[data-standin-cashier]');
-}
-
-async function payInCashier(page: Page, button: '确认支付' | '取消支付'): Promise<void> {
-  await cashier(page).getByRole('button', { name: button }).tap();
-  await page.locator('iframe[data-standin-cashier]').waitFor({ state: 'detached' });
-}
-
-async function chooseChannel(scope: Locator, name: string): Promise<void> {
-  await scope.locator('.pay-channel-row', { hasText: name }).tap();
-  await scope.locator('.pay-channel-row[data-selected="true"]', { hasText: name }).waitFor();
 }
 
 export const journeys: JourneyModule['journeys'] = {

@@ -1,6 +1,6 @@
 // Shared steps of the sale journeys: the "春日" sale, its buyer, and the
 // lists and screens on the way from the prizes to the purchase.
-import type { Locator, Page } from 'playwright-core';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 import type { ActivitySeed, PrizeSeed } from '../../devServer/seed';
 import { assert, until, type JourneyContext } from '../harness';
 import { ALICE, journal, onTop, openApp, screen, settle, signInWithPassword, tapMenu, type JournalEntry } from './accountSupport';
@@ -60,6 +60,42 @@ export async function openPrizes(t: JourneyContext): Promise<Locator> {
   await mine.getByText('我的奖品', { exact: true }).tap();
   await onTop(page, '/myRewards');
   return screen(page, '/myRewards');
+}
+
+/** From "我的奖品" through the activity to the blind-box detail of the first prize's sale. */
+export async function openBlindBox(t: JourneyContext): Promise<Locator> {
+  const { page } = t;
+  const prizes = await openPrizes(t);
+  await prizes.getByText('去购买', { exact: true }).first().tap();
+  await onTop(page, '/actInfo');
+  await screen(page, '/actInfo').locator('.act-info-box').tap();
+  await onTop(page, '/blackBoxInfo');
+  return screen(page, '/blackBoxInfo');
+}
+
+/** The blind box's "立即购买": the purchase screen on top. */
+export async function openPurchase(t: JourneyContext): Promise<Locator> {
+  const box = await openBlindBox(t);
+  await box.locator('.black-box-bottom').getByText('立即购买', { exact: true }).tap();
+  await onTop(t.page, '/buyBlackBox');
+  return screen(t.page, '/buyBlackBox');
+}
+
+export const buyButton = (buy: Locator): Locator => buy.locator('.buy-box-bottom button');
+
+/** The simulated pay app over the page. */
+export function cashier(page: Page): FrameLocator {
+  return page.frameLocator('iframe[data-standin-cashier]');
+}
+
+export async function payInCashier(page: Page, button: '确认支付' | '取消支付'): Promise<void> {
+  await cashier(page).getByRole('button', { name: button }).tap();
+  await page.locator('iframe[data-standin-cashier]').waitFor({ state: 'detached' });
+}
+
+export async function chooseChannel(scope: Locator, name: string): Promise<void> {
+  await scope.locator('.pay-channel-row', { hasText: name }).tap();
+  await scope.locator('.pay-channel-row[data-selected="true"]', { hasText: name }).waitFor();
 }
 
 /** The query of each request received on `path`, in order. */

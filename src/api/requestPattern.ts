@@ -24,8 +24,9 @@ export const WITHDRAW_UNKNOWN_TEXT = '提现结果确认中，请稍后在我的
 
 /**
  * ok: the server acted (code 0) and its answer was read; refused: any other
- * answer it gave (or an answer that could not be read); unknown: no answer
- * arrived (transport, time-out) or the server failed (HTTP 5xx), so a
+ * answer it gave (an envelope with its code, an HTTP 4xx, or a success whose
+ * data could not be read); unknown: no answer arrived (transport, time-out),
+ * the server failed (HTTP 5xx) or a 2xx came without an envelope, so a
  * state-changing request may have taken effect.
  */
 export type Outcome = 'ok' | 'refused' | 'unknown';
@@ -54,11 +55,17 @@ export interface RequestSpec {
   onUnknown?: () => void;
 }
 
-/** No answer, or one the server could not complete (5xx): what happened is not known. */
+/** No answer, one the server could not complete (5xx), or no word of the server's: what happened is not known. */
 export function isUnknownOutcome(res: HttpResponseData | undefined): boolean {
   if (res === undefined) return true;
   if (res.success) return false;
-  return res.statusCode < 100 || res.statusCode >= 500;
+  if (res.statusCode < 100 || res.statusCode >= 500) return true;
+  // A 2xx that is no envelope (a gateway's page, a cut-off body) does not say whether the server acted.
+  return res.statusCode < 300 && !isEnvelope(res.data);
+}
+
+function isEnvelope(data: unknown): boolean {
+  return isMap(data) && typeof data.code === 'number' && Number.isInteger(data.code);
 }
 
 export function showToast(context: BuildContext | undefined, text: string): void {

@@ -116,11 +116,14 @@ describe('the request pattern', () => {
     expect(Application.musicDataManager.actInfoRespData).toBeUndefined();
   });
 
-  it('a failed answer that is not a map shows "网络异常" and is no 401', async () => {
+  it.each([
+    ['a read', '网络异常', '/v1/blindbox/collection-own/list', () => MyRequest.getUserShowListData(ctx, true, { page: 1, size: 20 })],
+    ['a cancel', '操作结果确认中，请稍后查看', '/v1/blindbox/order/cancel', () => MyRequest.cancelOrder(ctx, { id: 1 })],
+  ])('%s answered 204 without an envelope is no 401 and shows "%s"', async (_n, text, path, send) => {
     await signIn();
-    await standIn.fault({ path: '/v1/blindbox/order/cancel', times: 1, status: 204 });
-    expect(await MyRequest.cancelOrder(ctx, { id: 1 })).toBe(false);
-    expect(toasts).toEqual(['网络异常']);
+    await standIn.fault({ path, times: 1, status: 204 });
+    expect(await send()).toBe(false);
+    expect(toasts).toEqual([text]);
     expect(Application.userManager.isSignedIn).toBe(true);
   });
 
@@ -434,6 +437,7 @@ describe('state-changing requests carry one key per action', () => {
   it.each([
     ['a dropped connection', { destroy: true }],
     ['an HTTP 500', { status: 500, reason: 'Internal Server Error', body: '' }],
+    ['a 200 page that is no envelope', { body: '<html>502 Bad Gateway</html>', contentType: 'text/html' }],
   ])(
     'after %s a retry from the same screen carries the same key; a definite answer retires it',
     async (_n, fault) => {
