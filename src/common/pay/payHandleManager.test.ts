@@ -362,11 +362,12 @@ describe('a result that does not come', () => {
     expect(pay().holdsUnknownResult(ctx)).toBe(false);
   });
 
-  it('closing the screen during the first 2 s asks nothing at all', async () => {
+  it('closing the screen during the first 2 s asks nothing at all and takes the overlay away', async () => {
     await pay().onThirdPay(ctx, 2, {});
     pay().onDelayedGetPayResult(ctx, {});
-    expect(vi.getTimerCount()).toBe(1);
+    expect(Loading.isShowing(ctx)).toBe(true);
     pay().onPayScreenClosed(ctx);
+    expect(Loading.isShowing(ctx)).toBe(false);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(asked).toHaveLength(0);
   });

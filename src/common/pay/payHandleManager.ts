@@ -44,6 +44,10 @@ function screenOf(context: Ctx): object {
   return context?.route ?? context ?? NO_SCREEN;
 }
 
+function isOrderKind(type: CustomPayType): boolean {
+  return type === CustomPayType.createPay || type === CustomPayType.continuePay;
+}
+
 function unknownTextOf(type: CustomPayType): string {
   return type === CustomPayType.rechargePay ? RECHARGE_UNKNOWN_TEXT : PAY_UNKNOWN_TEXT;
 }
@@ -220,7 +224,7 @@ export class PayHandleManager {
     const screen = screenOf(context);
     this.lookups.get(screen)?.lookup.cancel();
     const lookup = new PayResultLookup(ask, {
-      beforeFirst: () => Loading.hide(context),
+      releaseOverlay: () => Loading.hide(context),
       onEnd: () => {
         if (this.lookups.get(screen)?.lookup === lookup) this.lookups.delete(screen);
       },
@@ -261,26 +265,27 @@ export class PayHandleManager {
     type: CustomPayType,
     options: PayResultQuestionOptions = {},
   ): Promise<PayResult> {
-    let ask: Ask | undefined;
-    if (type === CustomPayType.createPay || type === CustomPayType.continuePay) {
-      ask = (keep, o) => MyRequest.getOrderPayResult(context, this.resultQuery(), keep, o);
-    } else if (type === CustomPayType.rechargePay) {
-      ask = (keep, o) => MyRequest.getRechargeResult(context, this.resultQuery(), keep, o);
-    }
+    const query = this.resultQuery();
+    const ask: Ask | undefined =
+      type === CustomPayType.rechargePay
+        ? (keep, o) => MyRequest.getRechargeResult(context, query, keep, o)
+        : isOrderKind(type)
+          ? (keep, o) => MyRequest.getOrderPayResult(context, query, keep, o)
+          : undefined;
     return this.askResult(context, ask, { paid: [1], cancelled: [2, 3] }, callBack, type, options);
   }
 
-  /** The same for a goods order, whose states are 2 paid and 5 cancelled. */
+  /** The same for a goods order, whose states are 2 paid and 5 cancelled; the review shop has no recharge. */
   async onGetPayResultEx(
     context: Ctx,
     callBack: Action,
     type: CustomPayType,
     options: PayResultQuestionOptions = {},
   ): Promise<PayResult> {
-    let ask: Ask | undefined;
-    if (type === CustomPayType.createPay || type === CustomPayType.continuePay) {
-      ask = (keep, o) => ExamineRequest.getOrderPayResult(context, this.resultQuery(), keep, o);
-    }
+    const query = this.resultQuery();
+    const ask: Ask | undefined = isOrderKind(type)
+      ? (keep, o) => ExamineRequest.getOrderPayResult(context, query, keep, o)
+      : undefined;
     return this.askResult(context, ask, { paid: [2], cancelled: [5] }, callBack, type, options);
   }
 

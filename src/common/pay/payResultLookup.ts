@@ -22,8 +22,8 @@ export const PAY_RESULT_RETRY_MS = 2000;
 export type PayResultQuestion = (quiet: boolean) => Promise<PayResult>;
 
 export interface PayResultLookupHooks {
-  /** Just before the first question: the hand-over's overlay comes down. */
-  beforeFirst: () => void;
+  /** Before the first question, or when the screen closes before it: the hand-over's overlay comes down. */
+  releaseOverlay: () => void;
   /** A definite answer (or a refusal) ended the look-up. */
   onEnd: () => void;
 }
@@ -58,7 +58,7 @@ export class PayResultLookup {
 
   start(): void {
     this.schedule(PAY_RESULT_DELAY_MS, () => {
-      this.hooks.beforeFirst();
+      this.hooks.releaseOverlay();
       this.question(false);
     });
   }
@@ -79,6 +79,7 @@ export class PayResultLookup {
 
   /** The screen closed: nothing more is asked. */
   cancel(): void {
+    if (this.tries === 0 && !this.ended) this.hooks.releaseOverlay();
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     this.ended = true;
