@@ -89,6 +89,16 @@ export async function handleControl(
   if (sub === 'cashier' && method === 'GET') {
     return sendRaw(res, 200, cashierPage(state, url.searchParams), 'text/html; charset=utf-8');
   }
+  if (sub === 'cashier' && method === 'POST') {
+    // The app posts its order as a form: an order string may be longer than a URL may be.
+    let form: Buffer;
+    try {
+      form = await readBody(req, 1024 * 1024);
+    } catch {
+      return sendJson(res, 413, { error: 'body too large' });
+    }
+    return sendRaw(res, 200, cashierPage(state, new URLSearchParams(form.toString('utf8'))), 'text/html; charset=utf-8');
+  }
 
   let raw: Buffer;
   try {

@@ -123,6 +123,17 @@ export function settlePayment(state: StandInState, payment: PendingPayment, paid
   return true;
 }
 
+/** What the pay app names the payment: the work bought, as a real order string carries it. */
+function paymentSubject(state: StandInState, kind: PendingPayment['kind'], orderNo: string): string {
+  const order =
+    kind === 'order'
+      ? state.orders.find((o) => o.orderNo === orderNo)
+      : kind === 'goods'
+        ? state.goodsOrders.find((o) => o.orderNo === orderNo)
+        : undefined;
+  return (order && state.activityById(order.actId)?.nft.worksName) || '琪岚音乐';
+}
+
 /** Registers a hand-over and returns what the order creation answers. */
 export function handOver(
   state: StandInState,
@@ -148,7 +159,11 @@ export function handOver(
       },
     };
   }
-  const bizContent = JSON.stringify({ out_trade_no: orderNo, total_amount: (amount / 100).toFixed(2), subject: '琪岚音乐' });
+  const bizContent = JSON.stringify({
+    out_trade_no: orderNo,
+    total_amount: (amount / 100).toFixed(2),
+    subject: paymentSubject(state, kind, orderNo),
+  });
   const payUrl =
     `app_id=2021000000000001&biz_content=${encodeURIComponent(bizContent)}&charset=utf-8` +
     `&method=alipay.trade.app.pay&sign_type=RSA2&timestamp=${state.now()}&version=1.0&sign=${state.newToken()}`;

@@ -129,4 +129,16 @@ describe('stand-in basics', () => {
     expect(html).toContain('订单不存在或已失效');
     expect(html).toContain('standin-cashier-done');
   });
+
+  it('serves the cashier page for an order posted as a form, however long', async () => {
+    const orderInfo = `app_id=1&biz_content=${'%E6%98%A5'.repeat(4000)}`;
+    const res = await fetch(`${s.url}/__standin/cashier`, {
+      method: 'POST',
+      body: new URLSearchParams({ channel: 'alipay', orderInfo }),
+    });
+    expect(res.status).toBe(200);
+    const html = await res.text();
+    expect(html).toContain('订单不存在或已失效');
+    expect(html).toContain(orderInfo);
+  });
 });

@@ -7,6 +7,7 @@ import { run, runUntil, scrollToEnd, swipeUp } from './listSupport';
 import {
   assertNoConsoleErrors,
   colourOf,
+  noOverlay,
   openFromMine,
   orderListRequests,
   pauseClock,
@@ -16,6 +17,7 @@ import {
   seedOrders,
   shanghaiMinute,
   signedIn,
+  twoTaps,
 } from './ordersSupport';
 
 const YELLOW = 'rgb(255, 226, 139)';
@@ -339,6 +341,118 @@ export const journeys: JourneyModule['journeys'] = {
       await list.getByText('暂无数据', { exact: true }).waitFor();
       await received(t, '/v1/blindbox/order/list', ['全部', '进行中', '已完成', '已取消'].indexOf(label) + 1);
     }
+    assertNoConsoleErrors(t);
+  },
+
+  '继续支付 by Alipay cancelled in the cashier: the detail shows 订单已取消 with its countdown gone, and 全部 agrees': async (t) => {
+    const { page } = t;
+    await seedOrders(t, { orders: [{ ageSec: 300 }] });
+    await signedIn(t);
+    const detail = await openDetail(t, '全部');
+    await page.clock.resume();
+    const before = (await orderListRequests(t, -1)).length;
+    await detail.getByText('继续支付', { exact: true }).tap();
+    const cashier = page.frameLocator('iframe[data-standin-cashier]');
+    await cashier.getByText('取消支付').tap();
+    await page.locator('iframe[data-standin-cashier]').waitFor({ state: 'detached' });
+    await seeToast(page, '已取消支付');
+    await detail.getByText('订单已取消', { exact: true }).waitFor();
+    await detail.getByText('继续购买', { exact: true }).waitFor();
+    assert((await detail.locator('.order-detail-countdown').count()) === 0, 'the countdown stays');
+    assert((await detail.getByText('继续支付').count()) === 0, '继续支付 stays');
+    const server = ((await t.standIn.get('state')) as { orders: Array<{ state: number }> }).orders[0];
+    assert(server.state === 2, `the server holds state ${server.state}`);
+    await noOverlay(page);
+    await atRest(page);
+    await t.screenshot('orders_detail_cancelled_in_pay_app');
+    await received(t, '/v1/blindbox/order/list', before + 1);
+    await back(page);
+    await onTop(page, '/myOrder');
+    const list = screen(page, '/myOrder');
+    await cards(list).first().getByText('订单已取消', { exact: true }).waitFor();
+    assert((await orderListRequests(t, -1)).length === before + 1, 'not one reload of 全部');
+    assertNoConsoleErrors(t);
+  },
+
+  '取消订单 and 继续支付 take one tap: two taps 40 ms, 120 ms apart or across a countdown tick send one request, and leave no overlay':
+    async (t) => {
+      const { page } = t;
+      await seedOrders(t, { orders: Array.from({ length: 6 }, (_, i) => ({ ageSec: 300 + i })) });
+      await signedIn(t);
+      const list = await openFromMine(page, '我的订单', '/myOrder');
+      await tapTab(list, '进行中');
+      // Answers that take a while, so the second tap comes while the request runs.
+      await t.standIn.post('faults', {
+        faults: [
+          { path: '/v1/blindbox/order/cancel', delayMs: 1200, times: 3 },
+          { path: '/v1/blindbox/order/again-pay', delayMs: 1200, times: 3 },
+        ],
+      });
+      const gaps = [40, 120, 'tick'] as const;
+      for (const [action, path] of [
+        ['取消订单', '/v1/blindbox/order/cancel'],
+        ['继续支付', '/v1/blindbox/order/again-pay'],
+      ] as const) {
+        for (const [i, gap] of gaps.entries()) {
+          await cards(list).first().waitFor();
+          const shown = await cards(list).count();
+          await cards(list).first().tap();
+          await onTop(page, '/orderDetail');
+          const detail = screen(page, '/orderDetail');
+          await detail.locator('.order-detail-countdown').getByText(/\d\d:\d\d:\d\d/).waitFor();
+          await twoTaps(page, detail.getByText(action, { exact: true }), gap, detail.locator('.order-detail-countdown'));
+          if (action === '继续支付') {
+            const cashier = page.frameLocator('iframe[data-standin-cashier]');
+            await cashier.getByText('取消支付').tap();
+            await page.locator('iframe[data-standin-cashier]').waitFor({ state: 'detached' });
+            await seeToast(page, '已取消支付');
+          } else await seeToast(page, '订单已取消');
+          await detail.getByText('订单已取消', { exact: true }).waitFor();
+          await t.quiet();
+          const sent = await journal(t, path);
+          assert(sent.length === i + 1, `${action} with taps ${gap} apart sent ${sent.length - i} requests`);
+          await noOverlay(page);
+          await back(page);
+          await onTop(page, '/myOrder');
+          await runUntil(page, async () => (await cards(list).count()) === shown - 1, 'the tab without the order', 5000);
+        }
+      }
+      assert((await journal(t, '/v1/blindbox/order/state')).length === 3, 'not one result query per payment');
+      assertNoConsoleErrors(t);
+    },
+
+  'an order answer of 27 KB opens in the cashier: paid there it is bought; the cashier closed is a cancel': async (t) => {
+    const { page } = t;
+    await seedOrders(t, { saleName: '春日'.repeat(1500), orders: [{ ageSec: 300 }, { ageSec: 301 }] });
+    await signedIn(t);
+    let detail = await openDetail(t);
+    await page.clock.resume();
+    const answer = page.waitForResponse((r) => r.url().includes('/v1/blindbox/order/again-pay'));
+    await detail.getByText('继续支付', { exact: true }).tap();
+    const size = (await (await answer).body()).length;
+    assert(size > 27_000, `the order answer is ${size} bytes`);
+    const cashier = page.frameLocator('iframe[data-standin-cashier]');
+    await cashier.getByText('¥99.00').waitFor();
+    await t.screenshot('orders_cashier_long_order');
+    await cashier.getByText('确认支付').tap();
+    await page.locator('iframe[data-standin-cashier]').waitFor({ state: 'detached' });
+    await seeToast(page, '购买成功');
+    await onTop(page, '/myOrder');
+
+    const list = screen(page, '/myOrder');
+    await runUntil(page, async () => (await cards(list).count()) === 1, 'one unpaid order left');
+    await cards(list).first().tap();
+    await onTop(page, '/orderDetail');
+    detail = screen(page, '/orderDetail');
+    await detail.getByText('继续支付', { exact: true }).tap();
+    await cashier.getByText('确认支付').waitFor();
+    await page.getByRole('button', { name: '关闭收银台' }).tap();
+    await page.locator('iframe[data-standin-cashier]').waitFor({ state: 'detached' });
+    await seeToast(page, '已取消支付');
+    await detail.getByText('订单已取消', { exact: true }).waitFor();
+    const states = ((await t.standIn.get('state')) as { orders: Array<{ state: number }> }).orders.map((o) => o.state);
+    assert(JSON.stringify(states.sort()) === '[1,2]', `the server holds ${JSON.stringify(states)}`);
+    await noOverlay(page);
     assertNoConsoleErrors(t);
   },
 };

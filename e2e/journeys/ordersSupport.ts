@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { assert, until, type JourneyContext } from '../harness';
 import { ALICE, journal, onTop, openApp, screen, signInWithPassword, tapMenu, type JournalEntry } from './accountSupport';
 import { runUntil } from './listSupport';
+import { Finger } from './touch';
 
 /** The stand-in's clock stands here: 2026-06-18 20:00:00 in Shanghai. */
 export const PINNED = 1_781_784_000;
@@ -29,13 +30,15 @@ export interface OrdersScenario {
   journal?: JournalSeed[];
   realName?: string;
   withdrawConfig?: { feeRate?: number; minimumAmount?: number } | null;
+  /** The works name of the sale the orders are of. */
+  saleName?: string;
 }
 
 /** Balance 500.00 and the sale "春日" at 99.00 unless told otherwise; answers the activity id. */
 export async function seedOrders(t: JourneyContext, s: OrdersScenario = {}): Promise<number> {
   const answer = (await t.standIn.post('seed', {
     clockPinSec: PINNED,
-    activityList: [{ name: '春日', price: 9900, count: 100, soldCount: 10, restrictedCount: 5, startInSec: -86400, endInSec: null }],
+    activityList: [{ name: s.saleName ?? '春日', price: 9900, count: 100, soldCount: 10, restrictedCount: 5, startInSec: -86400, endInSec: null }],
     user: {
       ...ALICE,
       balance: s.balance ?? 50000,
@@ -127,4 +130,28 @@ export function shanghaiMinute(sec: number): string {
 export function assertNoConsoleErrors(t: JourneyContext, injected: number[] = []): void {
   const errors = t.consoleErrors.filter((e) => !injected.some((s) => e.includes(`status of ${s} `)));
   assert(errors.length === 0, `console errors: ${errors.join(' | ')}`);
+}
+
+/** Two taps of a finger on `target`, `gapMs` apart, or with the countdown's next second between them. */
+export async function twoTaps(page: Page, target: Locator, gap: number | 'tick', countdown?: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  assert(box, 'nothing to tap');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const finger = await Finger.on(page);
+  await finger.down(x, y);
+  await finger.up();
+  if (gap === 'tick') {
+    assert(countdown, 'no countdown to wait for');
+    const before = await countdown.textContent();
+    await until(async () => (await countdown.textContent()) !== before, 'the next second of the countdown');
+  } else await finger.hold(gap);
+  await finger.down(x, y);
+  await finger.up();
+  await finger.detach();
+}
+
+/** No loading overlay anywhere. */
+export async function noOverlay(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="loading"]').length === 0);
 }

@@ -221,4 +221,66 @@ export const journeys: JourneyModule['journeys'] = {
       await seeText(page, '未安装微信');
       assert((await requests(t, PRE_CREATE)).length === orders, 'an order went out without WeChat');
     },
+
+  'paid in the cashier while the first result query answers 500: the second, 2 s later, reads paid and the purchase ends in 购买成功':
+    async (t) => {
+      const { page } = t;
+      await seedSale(t);
+      await openSignedIn(t);
+      const buy = await openPurchase(t);
+      await chooseChannel(buy, '支付宝支付');
+      await t.standIn.post('faults', { path: ORDER_STATE, status: 500, reason: 'Internal Server Error', times: 1 });
+      await buyButton(buy).tap();
+      await payInCashier(page, '确认支付');
+      await asked(t, ORDER_STATE, 1);
+      await seeText(page, '支付结果确认中，请稍后在我的订单中查看');
+      await asked(t, ORDER_STATE, 2);
+      await seeText(page, '购买成功');
+      assert((await page.getByText('Internal Server Error').count()) === 0, 'the 500 was shown');
+      const [first, second] = await requests(t, ORDER_STATE);
+      assert(first.query.orderNo === second.query.orderNo, 'the second query asked another order');
+      assert((await requests(t, PRE_CREATE)).length === 1, 'a second order was made');
+      await shot(t, '/buyBlackBox', 'sale-purchase-paid-after-lost-answer');
+    },
+
+  'paid in the cashier with no answer in time: 支付结果确认中, three questions, no new order from the screen, and the next return reads paid':
+    async (t) => {
+      const { page } = t;
+      await seedSale(t);
+      await openSignedIn(t);
+      const buy = await openPurchase(t);
+      await chooseChannel(buy, '支付宝支付');
+      await buyButton(buy).tap();
+      await cashier(page).getByRole('button', { name: '确认支付' }).waitFor();
+      // Past the app's 3 s wait for an answer, every time (a dropped connection is sent again by the browser itself).
+      await t.standIn.post('faults', { path: ORDER_STATE, delayMs: 3500, times: 20 });
+      await payInCashier(page, '确认支付');
+      // 2 s after the return, then the 3 s the app waits for an answer.
+      await seeText(page, '支付结果确认中，请稍后在我的订单中查看', 10_000);
+      await asked(t, ORDER_STATE, 3, 20_000);
+      // The third question has given up waiting too.
+      await t.quiet();
+      assert((await page.getByText('网络异常').count()) === 0, '网络异常 was shown');
+
+      // The button does not pay the order again: it asks once more, and says so.
+      await buyButton(buy).tap();
+      await asked(t, ORDER_STATE, 4);
+      await t.quiet();
+      await seeText(page, '支付结果确认中，请稍后在我的订单中查看');
+      await t.screenshot('sale-purchase-result-unknown');
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid="loading"]').length === 0);
+      assert((await requests(t, PRE_CREATE)).length === 1, 'the screen made a new order');
+      assert((await page.locator('iframe[data-standin-cashier]').count()) === 0, 'the cashier opened again');
+
+      // Back in the app once the server answers again: the payment reads paid.
+      await fetch(new URL('__standin/faults', t.baseUrl), { method: 'DELETE' });
+      await page.evaluate(() => {
+        window.__e2e?.lifecycle('inactive');
+        window.__e2e?.lifecycle('paused');
+        window.__e2e?.lifecycle('resumed');
+      });
+      await asked(t, ORDER_STATE, 5);
+      await seeText(page, '购买成功');
+      assert((await requests(t, PRE_CREATE)).length === 1, 'a second order was made');
+    },
 };

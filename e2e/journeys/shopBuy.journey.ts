@@ -15,6 +15,7 @@ import {
 
 const LIST = '/v1/collection/delivery-address/list';
 const PRE_CREATE = '/v1/collection/order/pre-create';
+const STATE = '/v1/collection/order/state';
 const SALE = {
   name: '青禾谣',
   price: 990,
@@ -254,5 +255,29 @@ export const journeys: JourneyModule['journeys'] = {
         (await requestsAfter(t, LIST, mark, 2)).length === 2,
         'the second tap did not ask the book again',
       );
+    },
+
+  'paid in the cashier while three result queries answer 500: 支付结果确认中, and "立即支付" then asks again instead of ordering again':
+    async (t) => {
+      const { page } = t;
+      await shopWithSale(t, { addresses: 1 });
+      await toConfirmation(page);
+      const confirm = screen(page, '/createOrder');
+      await confirm.getByText('天河路100号', { exact: true }).waitFor();
+      const mark = await journalMark(t);
+      await t.standIn.post('faults', { path: STATE, status: 500, reason: 'Internal Server Error', times: 3 });
+      await tap(confirm, '立即支付');
+      const cashier = page.frameLocator('iframe[data-standin-cashier]');
+      await cashier.getByText('确认支付', { exact: true }).tap();
+      await seeToast(page, '支付结果确认中，请稍后在我的订单中查看');
+      assert((await requestsAfter(t, STATE, mark, 3)).length === 3, 'not three result queries');
+      await t.quiet();
+      assert((await page.getByText('Internal Server Error').count()) === 0, 'the 500 was shown');
+      await tap(confirm, '立即支付');
+      await page.locator('.custom-tip-dialog').getByText('购买成功', { exact: true }).waitFor();
+      assert((await requestsAfter(t, STATE, mark, 4)).length === 4, 'not four result queries');
+      assert((await requestsAfter(t, PRE_CREATE, mark, 0)).length === 1, 'a second order was made');
+      const errors = t.consoleErrors.filter((e) => !e.includes('status of 500'));
+      assert(errors.length === 0, `console errors: ${errors.join(' | ')}`);
     },
 };

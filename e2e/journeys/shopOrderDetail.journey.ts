@@ -3,6 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { assert, type JourneyContext, type JourneyModule } from '../harness';
 import { bodyOf, clipboardHolds, onTop, screen, seeToast, settle, tap } from './accountSupport';
+import { noOverlay, twoTaps } from './ordersSupport';
 import { journalMark, openFromMine, openShop, requestsAfter } from './shopSupport';
 
 const ORDERS = '/v1/collection/order/list';
@@ -195,6 +196,83 @@ export const journeys: JourneyModule['journeys'] = {
       await page.clock.fastForward(901_000);
       await detail.getByText('交易已取消', { exact: true }).waitFor();
       await detail.getByText('继续购买', { exact: true }).waitFor();
+      assert(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
+    },
+
+  '继续支付 cancelled in the cashier: 交易已取消 with its countdown gone, and 待付款 no longer lists it': async (t) => {
+    const { page } = t;
+    await openShop(t, { addresses: 1, goodsOrders: 15 });
+    const list = await openFromMine(page, '我的订单', '/myOrderEx');
+    await list.locator('.ex-order-item').first().waitFor();
+    await showTab(t, list, '待付款');
+    const unpaid = (await goodsOrders(t)).filter((o) => o.state === 1);
+    const rows = list.locator('.ex-order-item');
+    await rows.nth(unpaid.length - 1).waitFor();
+    assert((await rows.count()) === unpaid.length, `待付款 lists ${await rows.count()} of ${unpaid.length}`);
+    const detail = await openRow(page, list);
+    await countdownSeconds(detail);
+    const mark = await journalMark(t);
+    await tap(detail, '继续支付');
+    const cashier = page.frameLocator('iframe[data-standin-cashier]');
+    await cashier.getByText('取消支付', { exact: true }).tap();
+    await seeToast(page, '已取消支付');
+    await detail.getByText('交易已取消', { exact: true }).waitFor();
+    await detail.getByText('继续购买', { exact: true }).waitFor();
+    assert((await detail.locator('.ex-countdown').count()) === 0, 'the countdown stays');
+    const [again] = await requestsAfter(t, '/v1/collection/order/again-pay', mark);
+    const id = (JSON.parse(bodyOf(again)) as { id: number }).id;
+    const server = (await goodsOrders(t)).find((o) => o.id === id);
+    assert(server?.state === 5, `the server holds ${JSON.stringify(server)}`);
+    const [reload] = await requestsAfter(t, ORDERS, mark);
+    assert(reload?.query.state === '1', `the reload asked ${JSON.stringify(reload?.query)}`);
+    await noOverlay(page);
+    await settle(page);
+    await t.screenshot('shop-order-cancelled-in-pay-app');
+    await back(page, detail, '/myOrderEx');
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('.nav-page[data-route="/myOrderEx"] .ex-order-item').length === n,
+      unpaid.length - 1,
+    );
+    assert(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
+  },
+
+  '取消订单 and 继续支付 take one tap: 40 ms, 120 ms apart or across a countdown tick, one request each, no overlay left':
+    async (t) => {
+      const { page } = t;
+      await openShop(t, { addresses: 1, goodsOrders: 30 });
+      const list = await openFromMine(page, '我的订单', '/myOrderEx');
+      await list.locator('.ex-order-item').first().waitFor();
+      await showTab(t, list, '待付款');
+      await t.standIn.post('faults', {
+        faults: [
+          { path: '/v1/collection/order/cancel', delayMs: 1200, times: 3 },
+          { path: '/v1/collection/order/again-pay', delayMs: 1200, times: 3 },
+        ],
+      });
+      for (const [action, path] of [
+        ['取消订单', '/v1/collection/order/cancel'],
+        ['继续支付', '/v1/collection/order/again-pay'],
+      ] as const) {
+        for (const [i, gap] of ([40, 120, 'tick'] as const).entries()) {
+          const detail = await openRow(page, list);
+          await countdownSeconds(detail);
+          await twoTaps(page, detail.getByText(action, { exact: true }), gap, detail.locator('.ex-countdown'));
+          if (action === '继续支付') {
+            const cashier = page.frameLocator('iframe[data-standin-cashier]');
+            await cashier.getByText('取消支付', { exact: true }).tap();
+            await seeToast(page, '已取消支付');
+          } else await seeToast(page, '订单已取消');
+          await detail.getByText('交易已取消', { exact: true }).waitFor();
+          await t.quiet();
+          const sent = await requestsAfter(t, path, 0, 0);
+          assert(sent.length === i + 1, `${action} with taps ${gap} apart sent ${sent.length - i} requests`);
+          await noOverlay(page);
+          const mark = await journalMark(t);
+          await back(page, detail, '/myOrderEx');
+          await requestsAfter(t, ORDERS, mark);
+          await t.quiet();
+        }
+      }
       assert(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
     },
 };

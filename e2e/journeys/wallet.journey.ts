@@ -196,4 +196,41 @@ export const journeys: JourneyModule['journeys'] = {
     assert((await journal(t, '/v1/user/asset/withdrawal')).length === 0, 'a withdrawal was sent');
     assertNoConsoleErrors(t);
   },
+
+  'a withdrawal answered 502 says its result is being confirmed, keeps the form, and 提交 again is the same action': async (t) => {
+    const { page } = t;
+    await seedOrders(t, { balance: 1050, realName: '张三', withdrawConfig: { feeRate: 60, minimumAmount: 1000 } });
+    await signedIn(t);
+    await page.evaluate(() => window.__e2e?.navigate('/withdraw'));
+    await onTop(page, '/withdraw');
+    const form = screen(page, '/withdraw');
+    await form.getByPlaceholder('请输入真实姓名').fill('张三');
+    await form.getByPlaceholder('请输入支付宝账号').fill('zs@example.com');
+    await form.getByTestId('withdraw-amount').tap();
+    await keys(page, '10');
+    await key(page, '确定');
+    await t.standIn.post('faults', { path: '/v1/user/asset/withdrawal', status: 502, reason: 'Bad Gateway', times: 1 });
+    const assets = (await journal(t, '/v1/user/asset')).length;
+    await form.getByText('提交', { exact: true }).tap();
+    await seeToast(page, '提现结果确认中，请稍后在我的钱包中查看');
+    // The balance it may have changed is asked for again.
+    await received(t, '/v1/user/asset', assets + 1);
+    assert((await page.getByText('Bad Gateway').count()) === 0, 'the 502 was shown');
+    await onTop(page, '/withdraw');
+    const kept = [
+      await form.getByPlaceholder('请输入真实姓名').inputValue(),
+      await form.getByPlaceholder('请输入支付宝账号').inputValue(),
+      await amountText(page),
+    ];
+    assert(kept.join() === '张三,zs@example.com,10', `the form holds ${kept.join()}`);
+    await page.locator('.toast-card').waitFor({ state: 'detached' });
+    await form.getByText('提交', { exact: true }).tap();
+    await seeToast(page, '提现成功');
+    await page.locator('.nav-page[data-route="/withdraw"]').waitFor({ state: 'detached' });
+    const keysSent = (await journal(t, '/v1/user/asset/withdrawal')).map(
+      (e) => e.rawHeaders.find(([n]) => n === 'Idempotency-Key')?.[1],
+    );
+    assert(keysSent.length === 2 && keysSent[0] !== undefined && keysSent[0] === keysSent[1], `keys ${keysSent.join()}`);
+    assertNoConsoleErrors(t, [502]);
+  },
 };

@@ -5,7 +5,13 @@ import { AddressListData } from '../examine/common/address/addressData';
 import { ExOrderListRespData, LogisticsListData } from '../examine/common/order/orderData';
 import { textConfig } from '../lang/textConfig';
 import type { BuildContext } from '../route/context';
-import { moneyUnknown, MyRequest, syncWallet, type StateCallback } from './myRequest';
+import {
+  moneyUnknown,
+  MyRequest,
+  syncWallet,
+  type ResultQueryOptions,
+  type StateCallback,
+} from './myRequest';
 import { dataMap, PAY_UNKNOWN_TEXT, runRequest } from './requestPattern';
 
 type Ctx = BuildContext | undefined;
@@ -82,8 +88,13 @@ export class ExamineRequest {
     });
   }
 
-  static getOrderPayResult(context: Ctx, params: JsonMap, callback: StateCallback): Promise<boolean> {
-    return MyRequest.resultQuery(APIPathEx.orderState, context, params, callback);
+  static getOrderPayResult(
+    context: Ctx,
+    params: JsonMap,
+    callback: StateCallback,
+    options?: ResultQueryOptions,
+  ): Promise<boolean> {
+    return MyRequest.resultQuery(APIPathEx.orderState, context, params, callback, options);
   }
 
   static walletBuyItem(context: Ctx, params: JsonMap): Promise<boolean> {

@@ -36,12 +36,24 @@ import {
   PAY_UNKNOWN_TEXT,
   RECHARGE_UNKNOWN_TEXT,
   runRequest,
+  runRequestOutcome,
   showToast,
   WITHDRAW_UNKNOWN_TEXT,
+  type Outcome,
   type RequestSpec,
 } from './requestPattern';
 
 export type StateCallback = (state: number) => void;
+
+/** How a result query runs beyond the pattern (the payment flow's repeated looks). */
+export interface ResultQueryOptions {
+  /** False: no loading overlay. */
+  overlay?: boolean;
+  /** Shown instead of the failure message when no answer came; null shows nothing. */
+  unknownText?: string | null;
+  /** Told how the query ended, before it completes. */
+  onOutcome?: (outcome: Outcome) => void;
+}
 
 type Ctx = BuildContext | undefined;
 
@@ -367,24 +379,45 @@ export class MyRequest {
     });
   }
 
-  static getOrderPayResult(context: Ctx, params: JsonMap, callback: StateCallback): Promise<boolean> {
-    return MyRequest.resultQuery(APIPath.orderState, context, params, callback);
+  static getOrderPayResult(
+    context: Ctx,
+    params: JsonMap,
+    callback: StateCallback,
+    options?: ResultQueryOptions,
+  ): Promise<boolean> {
+    return MyRequest.resultQuery(APIPath.orderState, context, params, callback, options);
   }
 
-  static getRechargeResult(context: Ctx, params: JsonMap, callback: StateCallback): Promise<boolean> {
-    return MyRequest.resultQuery(APIPath.rechargeState, context, params, callback);
+  static getRechargeResult(
+    context: Ctx,
+    params: JsonMap,
+    callback: StateCallback,
+    options?: ResultQueryOptions,
+  ): Promise<boolean> {
+    return MyRequest.resultQuery(APIPath.rechargeState, context, params, callback, options);
   }
 
   /** @internal shared by both shops */
-  static resultQuery(path: string, context: Ctx, params: JsonMap, callback: StateCallback): Promise<boolean> {
-    return get(path, {
+  static async resultQuery(
+    path: string,
+    context: Ctx,
+    params: JsonMap,
+    callback: StateCallback,
+    { overlay = true, unknownText, onOutcome }: ResultQueryOptions = {},
+  ): Promise<boolean> {
+    const outcome = await runRequestOutcome({
+      method: 'GET',
+      path,
       context,
       token: true,
-      overlay: true,
+      overlay,
       params,
       failure: 'toast401',
       onSuccess: (env) => callback(stateOf(env)),
+      ...(unknownText === undefined ? {} : { unknownText }),
     });
+    onOutcome?.(outcome);
+    return outcome === 'ok';
   }
 
   static getOrderList(context: Ctx, orderType: number, clean: boolean, params: JsonMap): Promise<boolean> {

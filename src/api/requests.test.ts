@@ -270,6 +270,38 @@ describe('order, payment and wallet requests', () => {
     expect(toasts).toEqual(['服务繁忙']);
   });
 
+  it.each([
+    [
+      'an HTTP 500',
+      { status: 500, reason: 'Internal Server Error', body: '' },
+      '支付结果确认中',
+      ['unknown'],
+      ['支付结果确认中'],
+    ],
+    [
+      'an HTTP 500, told to be quiet',
+      { status: 500, reason: 'Internal Server Error', body: '' },
+      null,
+      ['unknown'],
+      [],
+    ],
+    ['a dropped connection', { destroy: true }, '支付结果确认中', ['unknown'], ['支付结果确认中']],
+    ['a refusal', { body: '{"code":500,"msg":"服务繁忙","data":null}' }, null, ['refused'], ['服务繁忙']],
+  ])('a result query answered by %s tells how it ended', async (_n, fault, unknownText, outcomes, shown) => {
+    await standIn.fault({ path: '/v1/blindbox/order/state', times: 1, ...fault });
+    const seen: string[] = [];
+    const overlay: boolean[] = [];
+    const get = ApiRequest.requestGET;
+    vi.spyOn(ApiRequest, 'requestGET').mockImplementation((path, opts) => {
+      overlay.push(Loading.isShowing(ctx));
+      return get(path, opts);
+    });
+    const cb = vi.fn();
+    const options = { overlay: false, unknownText, onOutcome: (o: string) => seen.push(o) };
+    expect(await MyRequest.getOrderPayResult(ctx, { orderNo: 'x' }, cb, options)).toBe(false);
+    expect([seen, toasts, overlay, cb.mock.calls.length]).toEqual([outcomes, shown, [false], 0]);
+  });
+
   it('a wallet purchase refreshes the balance after completing', async () => {
     const { actId, nftId } = await act();
     expect(await MyRequest.walletBuyItem(ctx, { actId, count: 1, nftId, payType: 3, payStyle: 3 })).toBe(

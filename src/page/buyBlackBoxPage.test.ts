@@ -79,6 +79,19 @@ describe('BuyBlackBoxPageState', () => {
     expect((third.mock.calls[0][2] as { payType: number }).payType).toBe(2);
   });
 
+  it.each([3, 1])('pay channel %i: a payment whose result is not known yet is not paid again', async (channel) => {
+    const s = open();
+    const held = vi.spyOn(Application.payHandleManager, 'holdsUnknownResult').mockReturnValue(true);
+    const wallet = vi.spyOn(Application.payHandleManager, 'onWalletPay');
+    const third = vi.spyOn(Application.payHandleManager, 'onThirdPay');
+    s.onSelectPayChannel(channel);
+    await s.onBuyItem();
+    expect(held).toHaveBeenCalledWith(s.context);
+    expect([wallet.mock.calls.length, third.mock.calls.length]).toEqual([0, 0]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(refreshes).toBe(0);
+  });
+
   it('sold out: "已售罄", and the check brings the count to 0 and then 1 without an order', async () => {
     const s = open({ soldCount: 100 });
     const wallet = vi.spyOn(Application.payHandleManager, 'onWalletPay');

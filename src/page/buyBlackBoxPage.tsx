@@ -5,6 +5,7 @@ import { CustomOutline } from '../customWidget/customOutline';
 import { textConfig } from '../lang/textConfig';
 import { useScreenState } from '../route/screenState';
 import { PageName, RefreshPage } from '../utils/eventBus/events';
+import { BusyFlag } from '../utils/busyFlag';
 import { formatYuanShort } from '../utils/money';
 import { customLog } from '../utils/printLog';
 import { LineButtonWidget } from '../widget/buttonWidget';
@@ -32,7 +33,7 @@ export function contractText(contract: string | undefined): string {
 export class BuyBlackBoxPageState extends BuyScreenState {
   payType: number = Application.payManager.initPayType;
   /** A payment call runs: further taps on the buy button are ignored. */
-  private _buying = false;
+  readonly busy = new BusyFlag();
 
   /** The selector marks its own choice; the screen only keeps the code. */
   onSelectPayChannel(code: number): void {
@@ -41,19 +42,19 @@ export class BuyBlackBoxPageState extends BuyScreenState {
 
   async onBuyItem(): Promise<void> {
     const resp = this.actInfoRespData;
-    if (!resp || this._buying) return;
-    if (!this.checkLoginState() || !this.onCheckInputValue()) return;
-    const ctx = this.context;
-    const body = {
-      actId: resp.actInfo.id ?? null,
-      count: this.count,
-      nftId: resp.nftInfo.id ?? null,
-      payType: this.payType,
-      payStyle: 3,
-    };
-    const pay = Application.payHandleManager;
-    this._buying = true;
-    try {
+    if (!resp) return;
+    await this.busy.run(async () => {
+      const ctx = this.context;
+      const pay = Application.payHandleManager;
+      if (pay.holdsUnknownResult(ctx)) return;
+      if (!this.checkLoginState() || !this.onCheckInputValue()) return;
+      const body = {
+        actId: resp.actInfo.id ?? null,
+        count: this.count,
+        nftId: resp.nftInfo.id ?? null,
+        payType: this.payType,
+        payStyle: 3,
+      };
       if (this.payType === PayChannelCode.wallet) {
         if (!checkLeftMoneyEnough(ctx, this.count * this.price)) return;
         await pay.onWalletPay(ctx, body, { sucHandle: () => this.onPayComplete() });
@@ -61,9 +62,7 @@ export class BuyBlackBoxPageState extends BuyScreenState {
         await pay.onThirdPay(ctx, this.payType, body);
       }
       Application.eventBusManager.fire(new RefreshPage([PageName.ActInfo]));
-    } finally {
-      this._buying = false;
-    }
+    });
   }
 
   /** "购买成功"; "前往展示厅" leaves the home shell on "我的" as the only screen. */

@@ -6,8 +6,10 @@ import { UnpaidOrderCountdown } from '../common/pay/unpaidOrderCountdown';
 import { textConfig } from '../lang/textConfig';
 import { ScreenState, useScreenState } from '../route/screenState';
 import { UpdateOrderList } from '../utils/eventBus/events';
+import { BusyFlag } from '../utils/busyFlag';
 import { customLog } from '../utils/printLog';
 import { ButtonWidget, LineButtonWidget } from '../widget/buttonWidget';
+import { closeOwnRoute } from '../widget/closeRoute';
 import { withOpacity } from '../widget/colorUtil';
 import { EmptyDataWidget } from '../widget/emptyDataWidget';
 import { ImageWidget } from '../widget/imageWidget';
@@ -37,9 +39,13 @@ export class OrderDetailPageState extends ScreenState<OrderDetailPageProps> {
   order: OrderItemData | undefined = undefined;
   payType: number = PayChannelCode.aliPay;
   countdown: UnpaidOrderCountdown | undefined = undefined;
+  /** "取消订单" or "继续支付" runs: taps on either are ignored, across the countdown's redraws. */
+  readonly busy = new BusyFlag();
   readonly payWatch = new PayScreenWatch(this, {
     type: CustomPayType.continuePay,
     onSuccess: () => this.onPayComplete(),
+    // Cancelled in the pay app: the server has cancelled the order.
+    onCancelled: () => this._showCancelled(),
   });
 
   override initState(): void {
@@ -90,40 +96,46 @@ export class OrderDetailPageState extends ScreenState<OrderDetailPageProps> {
     return checkLeftMoneyEnough(this.context, this.order?.totalAmount ?? 0);
   }
 
-  onPayOrder(): void {
+  async onPayOrder(): Promise<void> {
     const order = this.order;
     if (!order) return;
-    const pay = Application.payHandleManager;
-    const run = (p: Promise<void>) => p.catch((e: unknown) => customLog(`onPayOrder====>${String(e)}`));
-    if (this.payType === PayChannelCode.wallet) {
-      if (!this._checkLeftMoneyEnough()) return;
-      run(
-        pay.onWalletPay(this.context, { id: order.id ?? null }, {
+    await this.busy.run(async () => {
+      const pay = Application.payHandleManager;
+      if (pay.holdsUnknownResult(this.context)) return;
+      if (this.payType === PayChannelCode.wallet) {
+        if (!this._checkLeftMoneyEnough()) return;
+        await pay.onWalletPay(this.context, { id: order.id ?? null }, {
           sucHandle: () => this.onPayComplete(),
           type: CustomPayType.continuePay,
-        }),
-      );
-      return;
-    }
-    run(
-      pay.onThirdPay(this.context, this.payType, { id: order.id ?? null, payType: this.payType, payStyle: 3 }, {
+        });
+        return;
+      }
+      await pay.onThirdPay(this.context, this.payType, { id: order.id ?? null, payType: this.payType, payStyle: 3 }, {
         type: CustomPayType.continuePay,
-      }),
-    );
+      });
+    });
   }
 
   onPayComplete(): void {
     this.onStopTimer();
     this._fireReload();
     this._toast(textConfig.txtBuySuc());
-    if (this.mounted) this.context.navigator.pop();
+    if (this.mounted) closeOwnRoute(this.context);
   }
 
   async onCancelOrder(): Promise<void> {
     const order = this.order;
     if (!order) return;
-    const ok = await MyRequest.cancelOrder(this.context, { id: order.id ?? null });
-    if (!ok || !this.mounted) return;
+    await this.busy.run(async () => {
+      const ok = await MyRequest.cancelOrder(this.context, { id: order.id ?? null });
+      if (ok) this._showCancelled();
+    });
+  }
+
+  /** The order is cancelled on the server: shown so, its countdown stopped and its list told. */
+  private _showCancelled(): void {
+    const order = this.order;
+    if (!order || !this.mounted || order.state !== 0) return;
     this.onStopTimer();
     this.setState(() => {
       order.state = 2;

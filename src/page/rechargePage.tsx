@@ -5,6 +5,7 @@ import { colorConfig } from '../color/colorConfig';
 import { CustomPayType, PayChannelCode } from '../common/pay/payData';
 import { textConfig } from '../lang/textConfig';
 import { ScreenState, useScreenState } from '../route/screenState';
+import { BusyFlag } from '../utils/busyFlag';
 import { fillTemplate } from '../utils/fillTemplate';
 import { formatYuanShort, parseCents } from '../utils/money';
 import { customLog } from '../utils/printLog';
@@ -36,7 +37,7 @@ export class RechargePageState extends ScreenState<object> {
   readonly minimum = rechargeMinimum();
   readonly keyBoardRef = createRef<CustomKeyBoardState>();
   /** A pay call runs: the keypad's confirm key and the button ignore taps meanwhile. */
-  private _paying = false;
+  readonly busy = new BusyFlag();
 
   onUpdateInputValue(key: string): void {
     const next = Application.stringManager.checkEnableMoney(this.amount, key);
@@ -61,8 +62,10 @@ export class RechargePageState extends ScreenState<object> {
 
   /** Checks the amount in cents against the minimum, then hands the recharge to the pay app. */
   async onPayMoney(): Promise<void> {
-    if (this._paying) return;
+    if (this.busy.busy) return;
     const ctx = this.context;
+    const pay = Application.payHandleManager;
+    if (pay.holdsUnknownResult(ctx)) return;
     if (this.amount === '') {
       showToast(ctx, '请输入金额');
       return;
@@ -73,17 +76,9 @@ export class RechargePageState extends ScreenState<object> {
       return;
     }
     this._controllerKeyBoard(false);
-    this._paying = true;
-    try {
-      await Application.payHandleManager.onThirdPay(
-        ctx,
-        this.payType,
-        { amount: cents, payStyle: 3, payType: this.payType },
-        { type: CustomPayType.rechargePay },
-      );
-    } finally {
-      this._paying = false;
-    }
+    await this.busy.run(() =>
+      pay.onThirdPay(ctx, this.payType, { amount: cents, payStyle: 3, payType: this.payType }, { type: CustomPayType.rechargePay }),
+    );
   }
 
   onPayComplete(): void {
@@ -97,7 +92,11 @@ export class RechargePageState extends ScreenState<object> {
 /** The "/recharge" screen: an amount on the app's keypad, paid in Alipay or WeChat Pay. */
 export function RechargePage(props: object) {
   const state = useScreenState(() => new RechargePageState(), props);
-  usePayScreenWatch(state, { type: CustomPayType.rechargePay, onSuccess: () => state.onPayComplete() });
+  usePayScreenWatch(state, {
+    type: CustomPayType.rechargePay,
+    onSuccess: () => state.onPayComplete(),
+    resultLog: '进入查询订单状态！！！',
+  });
   const white = colorConfig.colorWhiteColor();
   const keep = (e: Event) => e.stopPropagation();
   const pay = () => state.onPayMoney().catch((e: unknown) => customLog(`onPayMoney====>${String(e)}`));

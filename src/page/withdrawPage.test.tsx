@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MyRequest } from '../api/myRequest';
 import { Application } from '../application';
 import { WithdrawConfig } from '../common/globalData';
+import { PopupRoute } from '../route/navigator';
 import { captureToasts, mountScreen, settle, signIn } from './myInfo/testKit';
 import { WithdrawPage } from './withdrawPage';
 
@@ -121,7 +122,7 @@ describe('the form check', () => {
     expect(send).not.toHaveBeenCalled();
   });
 
-  it('sends one withdrawal however late the second tap comes while it runs, and keeps the entries on a refusal', async () => {
+  it('sends one withdrawal however late the second tap comes while it runs, keeps the entries on a refusal, and closes only itself', async () => {
     const { send, navigator, route } = await open();
     let answer: (ok: boolean) => void = () => undefined;
     send.mockImplementation(() => new Promise<boolean>((r) => (answer = r)));
@@ -143,6 +144,12 @@ describe('the form check', () => {
       });
       fireEvent.click(screen.getByText('提交'));
       expect(send).toHaveBeenCalledTimes(2);
+      // Answered under a sheet opened meanwhile: the screen closes, the sheet stays.
+      const sheet = new PopupRoute(() => <div>sheet</div>);
+      void navigator.push(sheet);
+      await act(async () => answer(true));
+      expect(navigator.routes).not.toContain(route);
+      expect(navigator.top).toBe(sheet);
     } finally {
       vi.useRealTimers();
     }

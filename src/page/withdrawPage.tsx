@@ -5,10 +5,12 @@ import { colorConfig } from '../color/colorConfig';
 import type { WithdrawConfig } from '../common/globalData';
 import { textConfig } from '../lang/textConfig';
 import { ScreenState, useScreenState } from '../route/screenState';
+import { BusyFlag } from '../utils/busyFlag';
 import { fillTemplate } from '../utils/fillTemplate';
 import { formatYuanShort, parseCents } from '../utils/money';
 import { customLog } from '../utils/printLog';
 import { LineButtonWidget } from '../widget/buttonWidget';
+import { closeOwnRoute } from '../widget/closeRoute';
 import { withOpacity } from '../widget/colorUtil';
 import { TextInputWidget } from '../widget/input/inputWidgets';
 import { FocusNode, TextEditingController } from '../widget/input/textEditingController';
@@ -34,7 +36,7 @@ export class WithdrawPageState extends ScreenState<object> {
   config: WithdrawConfig | undefined = undefined;
   /** Cents, as the screen opened. */
   balance = 0;
-  private _submitting = false;
+  readonly busy = new BusyFlag();
   private _unlisten: Array<() => void> = [];
 
   override initState(): void {
@@ -144,7 +146,7 @@ export class WithdrawPageState extends ScreenState<object> {
 
   async onSubmit(): Promise<void> {
     // A withdrawal under way takes no second tap, however late it comes.
-    if (this._submitting) return;
+    if (this.busy.busy) return;
     this.nameFocus.unfocus();
     this.accountFocus.unfocus();
     if (!this.checkInputValueEnabled()) return;
@@ -154,14 +156,9 @@ export class WithdrawPageState extends ScreenState<object> {
       realName: this.nameController.text.trim(),
       receivingMethod: 1,
     };
-    this._submitting = true;
-    let ok: boolean;
-    try {
-      ok = await MyRequest.userWithdraw(this.context, body);
-    } finally {
-      this._submitting = false;
-    }
-    if (ok && this.mounted) this.context.navigator.pop();
+    const ok = await this.busy.run(() => MyRequest.userWithdraw(this.context, body));
+    // Its own route, whatever lies on top of it by now.
+    if (ok && this.mounted) closeOwnRoute(this.context);
   }
 
   /** A tap outside the fields and the amount row closes both keyboards. */

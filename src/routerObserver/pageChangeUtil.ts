@@ -45,10 +45,12 @@ export class OnTopTracker {
   onTop = true;
   private readonly sub: Subscription;
 
-  constructor(onPop?: () => void) {
+  constructor(onPop?: () => void, onPush?: () => void) {
     this.sub = PageChangeUtil.getInstance().stream.listen((e) => {
-      if (e.type === ActionType.DID_PUSH) this.onTop = false;
-      else if (e.type === ActionType.DID_POP) {
+      if (e.type === ActionType.DID_PUSH) {
+        this.onTop = false;
+        onPush?.();
+      } else if (e.type === ActionType.DID_POP) {
         this.onTop = true;
         onPop?.();
       }

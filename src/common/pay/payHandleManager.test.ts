@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { Application } from '../../application';
 import { ExamineRequest } from '../../api/examineRequest';
-import { MyRequest, type StateCallback } from '../../api/myRequest';
+import { MyRequest, type ResultQueryOptions, type StateCallback } from '../../api/myRequest';
 import { screenContext } from '../../api/testContext';
 import { PlatformChannelEvent } from '../../platform/platformChannelEvent';
 import type { BuildContext } from '../../route/context';
 import { CustomToast } from '../../widget/toast/customToast';
 import { Loading } from '../../widget/toast/loading';
 import { CustomPayType } from './payData';
-import { PAY_RESULT_DELAY_MS } from './payHandleManager';
+import { PAY_RESULT_DELAY_MS, PAY_RESULT_RETRY_MS, type PayResultActions } from './payHandleManager';
 
 let ctx: BuildContext;
 let toasts: string[];
@@ -84,7 +84,12 @@ describe('handing over to a pay app', () => {
     await vi.advanceTimersByTimeAsync(PAY_RESULT_DELAY_MS - 1);
     expect(MyRequest.getOrderPayResult).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(MyRequest.getOrderPayResult).toHaveBeenCalledWith(ctx, { orderNo: 'BB1' }, expect.any(Function));
+    expect(MyRequest.getOrderPayResult).toHaveBeenCalledWith(
+      ctx,
+      { orderNo: 'BB1' },
+      expect.any(Function),
+      expect.objectContaining({ overlay: true, unknownText: '支付结果确认中，请稍后在我的订单中查看' }),
+    );
     expect([pay().paying, pay().resumeCounter, Loading.isShowing(ctx)]).toEqual([false, 0, false]);
   });
 
@@ -235,5 +240,144 @@ describe('wallet payments', () => {
     const sucHandle = vi.fn();
     await pay().onWalletPayEx(ctx, {}, { sucHandle });
     expect(sucHandle).not.toHaveBeenCalled();
+  });
+});
+
+describe('a result that does not come', () => {
+  type Answer = number | 'lost' | 'refused';
+  let answers: Answer[];
+  let asked: Array<{ overlay?: boolean; unknownText?: string | null }>;
+
+  beforeEach(() => {
+    answers = [];
+    asked = [];
+    const reply = async (
+      c: BuildContext | undefined,
+      _q: unknown,
+      cb: StateCallback,
+      options?: ResultQueryOptions,
+    ): Promise<boolean> => {
+      asked.push({ overlay: options?.overlay, unknownText: options?.unknownText });
+      const a = answers.shift() ?? 'lost';
+      if (typeof a === 'number') {
+        cb(a);
+        options?.onOutcome?.('ok');
+        return true;
+      }
+      options?.onOutcome?.(a === 'lost' ? 'unknown' : 'refused');
+      if (a === 'lost' && options?.unknownText) await CustomToast.toast(c, options.unknownText);
+      return false;
+    };
+    vi.mocked(MyRequest.getOrderPayResult).mockImplementation(reply);
+    vi.mocked(MyRequest.getRechargeResult).mockImplementation(reply);
+    vi.mocked(ExamineRequest.getOrderPayResult).mockImplementation(reply);
+  });
+
+  /** Handed over to Alipay and back in the app twice (Android passes the first return over). */
+  async function paidAndBack(actions: PayResultActions, ex = false): Promise<void> {
+    if (ex) await pay().onThirdPayEx(ctx, 1, {});
+    else await pay().onThirdPay(ctx, 1, {}, { type: actions.type });
+    for (let i = 0; i < 2; i++) {
+      if (ex) pay().onDelayedGetPayResultEx(ctx, actions);
+      else pay().onDelayedGetPayResult(ctx, actions);
+    }
+    await vi.advanceTimersByTimeAsync(PAY_RESULT_DELAY_MS);
+  }
+
+  it('asks three times 2 s apart, then once more at the next return to the foreground, and no more', async () => {
+    const callBack = vi.fn();
+    await paidAndBack({ callBack });
+    expect(asked).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(PAY_RESULT_RETRY_MS - 1);
+    expect(asked).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(PAY_RESULT_RETRY_MS);
+    expect(asked).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(asked).toHaveLength(3);
+    expect(vi.getTimerCount()).toBe(0);
+    // The first and the foreground question show the overlay and say so; the repeats between are quiet.
+    pay().onReturnToForeground(ctx);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual([
+      { overlay: true, unknownText: '支付结果确认中，请稍后在我的订单中查看' },
+      { overlay: false, unknownText: null },
+      { overlay: false, unknownText: null },
+      { overlay: true, unknownText: '支付结果确认中，请稍后在我的订单中查看' },
+    ]);
+    expect(toasts).toEqual(['支付结果确认中，请稍后在我的订单中查看', '支付结果确认中，请稍后在我的订单中查看']);
+    pay().onReturnToForeground(ctx);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(asked).toHaveLength(4);
+    expect(callBack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['paid', [1], 1, 0, []],
+    ['cancelled', [3], 0, 1, ['已取消支付']],
+    ['still unpaid', [0], 0, 0, []],
+    ['refused', ['refused'], 0, 0, []],
+  ] as const)('a second question answered %s ends the look-up and frees the screen', async (_n, second, paid, cancelled, said) => {
+    const callBack = vi.fn();
+    const onCancelled = vi.fn();
+    answers = ['lost', ...second];
+    await paidAndBack({ callBack, onCancelled, type: CustomPayType.continuePay });
+    expect(pay().holdsUnknownResult(ctx)).toBe(true);
+    await vi.advanceTimersByTimeAsync(PAY_RESULT_RETRY_MS);
+    expect([callBack.mock.calls.length, onCancelled.mock.calls.length]).toEqual([paid, cancelled]);
+    expect(toasts).toEqual(['支付结果确认中，请稍后在我的订单中查看', '支付结果确认中，请稍后在我的订单中查看', ...said]);
+    toasts.length = 0;
+    expect(pay().holdsUnknownResult(ctx)).toBe(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    pay().onReturnToForeground(ctx);
+    expect(asked).toHaveLength(2);
+    expect(toasts).toEqual([]);
+  });
+
+  it('the pay button meanwhile says so and pays nothing; once no question is under way it asks at once', async () => {
+    await paidAndBack({ type: CustomPayType.rechargePay });
+    toasts.length = 0;
+    expect(pay().holdsUnknownResult(ctx)).toBe(true);
+    expect(toasts).toEqual(['充值结果确认中，请稍后在我的钱包中查看']);
+    expect(asked).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(2 * PAY_RESULT_RETRY_MS);
+    expect(asked).toHaveLength(3);
+    answers = [1];
+    expect(pay().holdsUnknownResult(ctx)).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toHaveLength(4);
+    expect(MyRequest.getRechargeResult).toHaveBeenCalledTimes(4);
+    expect(pay().holdsUnknownResult(ctx)).toBe(false);
+    // Another screen never held anything.
+    expect(pay().holdsUnknownResult(screenContext())).toBe(false);
+  });
+
+  it('asks nothing once the screen has closed, not even at the next return', async () => {
+    await paidAndBack({});
+    pay().onPayScreenClosed(ctx);
+    await vi.advanceTimersByTimeAsync(60_000);
+    pay().onReturnToForeground(ctx);
+    expect(asked).toHaveLength(1);
+    expect(pay().holdsUnknownResult(ctx)).toBe(false);
+  });
+
+  it('closing the screen during the first 2 s asks nothing at all and takes the overlay away', async () => {
+    await pay().onThirdPay(ctx, 2, {});
+    pay().onDelayedGetPayResult(ctx, {});
+    expect(Loading.isShowing(ctx)).toBe(true);
+    pay().onPayScreenClosed(ctx);
+    expect(Loading.isShowing(ctx)).toBe(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(asked).toHaveLength(0);
+  });
+
+  it('the review shop repeats its own question; its state 5 cancels', async () => {
+    const onCancelled = vi.fn();
+    answers = ['lost', 'lost', 5];
+    await paidAndBack({ onCancelled }, true);
+    await vi.advanceTimersByTimeAsync(2 * PAY_RESULT_RETRY_MS);
+    expect(ExamineRequest.getOrderPayResult).toHaveBeenCalledTimes(3);
+    expect(onCancelled).toHaveBeenCalledOnce();
   });
 });

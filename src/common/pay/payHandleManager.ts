@@ -1,7 +1,7 @@
 import { Application } from '../../application';
 import { ExamineRequest } from '../../api/examineRequest';
-import { MyRequest } from '../../api/myRequest';
-import { showToast } from '../../api/requestPattern';
+import { MyRequest, type ResultQueryOptions, type StateCallback } from '../../api/myRequest';
+import { PAY_UNKNOWN_TEXT, RECHARGE_UNKNOWN_TEXT, showToast } from '../../api/requestPattern';
 import type { JsonMap } from '../../utils/json';
 import { textConfig } from '../../lang/textConfig';
 import { PlatformChannelEvent } from '../../platform/platformChannelEvent';
@@ -11,12 +11,46 @@ import { customLog } from '../../utils/printLog';
 import { Loading } from '../../widget/toast/loading';
 import { trackSingleton } from '../../utils/singleton';
 import { CustomPayType, PayChannelCode } from './payData';
+import { PayResultLookup, type PayResult } from './payResultLookup';
+
+export { PAY_RESULT_DELAY_MS, PAY_RESULT_RETRY_MS, PAY_RESULT_TRIES, type PayResult } from './payResultLookup';
 
 type Ctx = BuildContext | undefined;
 type Action = (() => void) | undefined;
 
-/** The lookup waits this long after the return from the pay app. */
-export const PAY_RESULT_DELAY_MS = 2000;
+/** What the screen hands over for the look-up of its payment. */
+export interface PayResultActions {
+  /** Paid: the screen's success action. */
+  callBack?: Action;
+  /** The kind of payment. */
+  type?: CustomPayType;
+  /** Cancelled in the pay app: the screen shows what the server now holds. */
+  onCancelled?: Action;
+}
+
+/** Options of one question beyond the Part's arguments. */
+export interface PayResultQuestionOptions {
+  onCancelled?: Action;
+  /** A repeat: no overlay, and nothing said when no answer comes. */
+  quiet?: boolean;
+}
+
+type Ask = (keep: StateCallback, options: ResultQueryOptions) => Promise<boolean>;
+
+const NO_SCREEN = {};
+
+/** Look-ups belong to the screen (its route) that started the payment. */
+function screenOf(context: Ctx): object {
+  return context?.route ?? context ?? NO_SCREEN;
+}
+
+function isOrderKind(type: CustomPayType): boolean {
+  return type === CustomPayType.createPay || type === CustomPayType.continuePay;
+}
+
+function unknownTextOf(type: CustomPayType): string {
+  return type === CustomPayType.rechargePay ? RECHARGE_UNKNOWN_TEXT : PAY_UNKNOWN_TEXT;
+}
 
 function isThenable(v: unknown): v is PromiseLike<unknown> {
   return typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function';
@@ -44,7 +78,7 @@ export class PayHandleManager {
   appLeft = false;
   /** Android: 1 after a return from Alipay was passed over. */
   resumeCounter = 0;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly lookups = new Map<object, { lookup: PayResultLookup; type: CustomPayType }>();
 
   static getInstance(): PayHandleManager {
     return (PayHandleManager._instance ??= trackSingleton(new PayHandleManager(), () => {
@@ -169,61 +203,134 @@ export class PayHandleManager {
 
   onDelayedGetPayResult(
     context: Ctx,
-    { callBack, type = CustomPayType.createPay }: { callBack?: Action; type?: CustomPayType } = {},
+    { callBack, type = CustomPayType.createPay, onCancelled }: PayResultActions = {},
   ): void {
-    this.delayedLookup(context, () => this.onGetPayResult(context, callBack, type));
+    this.delayedLookup(context, type, (quiet) => this.onGetPayResult(context, callBack, type, { onCancelled, quiet }));
   }
 
   onDelayedGetPayResultEx(
     context: Ctx,
-    { callBack, type = CustomPayType.createPay }: { callBack?: Action; type?: CustomPayType } = {},
+    { callBack, type = CustomPayType.createPay, onCancelled }: PayResultActions = {},
   ): void {
-    this.delayedLookup(context, () => this.onGetPayResultEx(context, callBack, type));
+    this.delayedLookup(context, type, (quiet) =>
+      this.onGetPayResultEx(context, callBack, type, { onCancelled, quiet }),
+    );
   }
 
-  private delayedLookup(context: Ctx, lookup: () => Promise<void>): void {
+  private delayedLookup(context: Ctx, type: CustomPayType, ask: (quiet: boolean) => Promise<PayResult>): void {
     if (!this._resultEnabled) return;
     this.paying = false;
     this.appLeft = false;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      Loading.hide(context);
-      lookup().catch((e: unknown) => customLog(`getPayResult====>${String(e)}`));
-    }, PAY_RESULT_DELAY_MS);
-    this.timers.add(timer);
-  }
-
-  async onGetPayResult(context: Ctx, callBack: Action, type: CustomPayType): Promise<void> {
-    let state = -1;
-    const query = { orderNo: Application.payManager.payOrderInfo?.orderNo };
-    const keep = (s: number): void => {
-      state = s;
-    };
-    let ok = false;
-    if (type === CustomPayType.createPay || type === CustomPayType.continuePay) {
-      ok = await MyRequest.getOrderPayResult(context, query, keep);
-    } else if (type === CustomPayType.rechargePay) {
-      ok = await MyRequest.getRechargeResult(context, query, keep);
-    }
-    if (!ok) return;
-    if (state === 1) runAction(callBack, 'onGetPayResult callBack');
-    else if (state === 2 || state === 3) showToast(context, '已取消支付');
-  }
-
-  async onGetPayResultEx(context: Ctx, callBack: Action, type: CustomPayType): Promise<void> {
-    if (type !== CustomPayType.createPay && type !== CustomPayType.continuePay) return;
-    let state = -1;
-    const query = { orderNo: Application.payManager.payOrderInfo?.orderNo };
-    const ok = await ExamineRequest.getOrderPayResult(context, query, (s) => {
-      state = s;
+    const screen = screenOf(context);
+    this.lookups.get(screen)?.lookup.cancel();
+    const lookup = new PayResultLookup(ask, {
+      releaseOverlay: () => Loading.hide(context),
+      onEnd: () => {
+        if (this.lookups.get(screen)?.lookup === lookup) this.lookups.delete(screen);
+      },
     });
-    if (!ok) return;
-    if (state === 2) runAction(callBack, 'onGetPayResultEx callBack');
-    else if (state === 5) showToast(context, '已取消支付');
+    this.lookups.set(screen, { lookup, type });
+    lookup.start();
+  }
+
+  /** The app is in the foreground again while the screen is open: a look-up that waits for it asks once more. */
+  onReturnToForeground(context: Ctx): void {
+    this.lookups.get(screenOf(context))?.lookup.onForeground();
+  }
+
+  /**
+   * A pay-app payment of this screen whose result is not known yet: says so,
+   * asks again unless a question is under way, and answers true, so that the
+   * screen starts no new payment meanwhile.
+   */
+  holdsUnknownResult(context: Ctx): boolean {
+    const held = this.lookups.get(screenOf(context));
+    if (!held?.lookup.unknown) return false;
+    if (held.lookup.busy) showToast(context, unknownTextOf(held.type));
+    else held.lookup.askNow();
+    return true;
+  }
+
+  /** The screen closed: its look-up asks nothing more. */
+  onPayScreenClosed(context: Ctx): void {
+    const screen = screenOf(context);
+    this.lookups.get(screen)?.lookup.cancel();
+    this.lookups.delete(screen);
+  }
+
+  /** One question about the blind-box order or the recharge handed to the pay app. */
+  async onGetPayResult(
+    context: Ctx,
+    callBack: Action,
+    type: CustomPayType,
+    options: PayResultQuestionOptions = {},
+  ): Promise<PayResult> {
+    const query = this.resultQuery();
+    const ask: Ask | undefined =
+      type === CustomPayType.rechargePay
+        ? (keep, o) => MyRequest.getRechargeResult(context, query, keep, o)
+        : isOrderKind(type)
+          ? (keep, o) => MyRequest.getOrderPayResult(context, query, keep, o)
+          : undefined;
+    return this.askResult(context, ask, { paid: [1], cancelled: [2, 3] }, callBack, type, options);
+  }
+
+  /** The same for a goods order, whose states are 2 paid and 5 cancelled; the review shop has no recharge. */
+  async onGetPayResultEx(
+    context: Ctx,
+    callBack: Action,
+    type: CustomPayType,
+    options: PayResultQuestionOptions = {},
+  ): Promise<PayResult> {
+    const query = this.resultQuery();
+    const ask: Ask | undefined = isOrderKind(type)
+      ? (keep, o) => ExamineRequest.getOrderPayResult(context, query, keep, o)
+      : undefined;
+    return this.askResult(context, ask, { paid: [2], cancelled: [5] }, callBack, type, options);
+  }
+
+  private resultQuery(): { orderNo: string | undefined } {
+    return { orderNo: Application.payManager.payOrderInfo?.orderNo };
+  }
+
+  private async askResult(
+    context: Ctx,
+    ask: Ask | undefined,
+    states: { paid: number[]; cancelled: number[] },
+    callBack: Action,
+    type: CustomPayType,
+    { onCancelled, quiet = false }: PayResultQuestionOptions,
+  ): Promise<PayResult> {
+    if (!ask) return 'refused';
+    let state = -1;
+    let unknown = false;
+    const ok = await ask(
+      (s) => {
+        state = s;
+      },
+      {
+        overlay: !quiet,
+        unknownText: quiet ? null : unknownTextOf(type),
+        onOutcome: (o) => {
+          unknown = o === 'unknown';
+        },
+      },
+    );
+    if (!ok) return unknown ? 'unknown' : 'refused';
+    if (states.paid.includes(state)) {
+      runAction(callBack, 'getPayResult callBack');
+      return 'paid';
+    }
+    if (states.cancelled.includes(state)) {
+      showToast(context, '已取消支付');
+      runAction(onCancelled, 'getPayResult onCancelled');
+      return 'cancelled';
+    }
+    return 'unpaid';
   }
 
   disposeForTest(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    for (const { lookup } of this.lookups.values()) lookup.cancel();
+    this.lookups.clear();
   }
 }

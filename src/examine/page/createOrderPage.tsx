@@ -9,6 +9,7 @@ import { openHomeShell } from '../../page/homeShell';
 import { checkLeftMoneyEnough } from '../../page/pay/checkLeftMoneyEnough';
 import { PayScreenWatch } from '../../page/pay/payScreenWatch';
 import { ScreenState, useScreenState } from '../../route/screenState';
+import { BusyFlag } from '../../utils/busyFlag';
 import { PageName, RefreshPage } from '../../utils/eventBus/events';
 import { customLog } from '../../utils/printLog';
 import { ButtonWidget, LineButtonWidget } from '../../widget/buttonWidget';
@@ -33,7 +34,7 @@ export class CreateOrderPageState extends ScreenState<CreateOrderPageProps> {
   readonly actInfoRespData: ActInfoRespData | undefined = Application.musicDataManager.actInfoRespData;
   payType: number = Application.payManager.initPayType;
   /** A payment call runs: further taps on "立即支付" are ignored. */
-  private _buying = false;
+  readonly busy = new BusyFlag();
   readonly payWatch = new PayScreenWatch(this, {
     type: CustomPayType.createPay,
     examine: true,
@@ -82,24 +83,24 @@ export class CreateOrderPageState extends ScreenState<CreateOrderPageProps> {
 
   async onBuyItem(): Promise<void> {
     const resp = this.actInfoRespData;
-    if (!resp || this._buying) return;
-    const address = this.addressInfo;
-    if (!address) {
-      showToast(this.context, '请先选择收货地址');
-      return;
-    }
-    const body: JsonMap = {
-      actId: resp.actInfo.id,
-      count: this.count,
-      nftId: resp.nftInfo.id,
-      addrId: address.id,
-      payType: this.payType,
-      payStyle: 3,
-    };
-    const pay = Application.payHandleManager;
+    if (!resp) return;
     // The pay-app check runs before any overlay: a second tap meanwhile would make a second order.
-    this._buying = true;
-    try {
+    await this.busy.run(async () => {
+      const pay = Application.payHandleManager;
+      if (pay.holdsUnknownResult(this.context)) return;
+      const address = this.addressInfo;
+      if (!address) {
+        showToast(this.context, '请先选择收货地址');
+        return;
+      }
+      const body: JsonMap = {
+        actId: resp.actInfo.id,
+        count: this.count,
+        nftId: resp.nftInfo.id,
+        addrId: address.id,
+        payType: this.payType,
+        payStyle: 3,
+      };
       if (this.payType !== PayChannelCode.wallet) {
         await pay.onThirdPayEx(this.context, this.payType, body, { type: CustomPayType.createPay });
       } else {
@@ -110,9 +111,7 @@ export class CreateOrderPageState extends ScreenState<CreateOrderPageProps> {
         });
       }
       Application.eventBusManager.fire(new RefreshPage([PageName.ActInfo]));
-    } finally {
-      this._buying = false;
-    }
+    });
   }
 
   /** "购买成功"; its button leaves the home shell alone, on the mine tab. */

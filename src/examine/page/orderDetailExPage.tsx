@@ -11,8 +11,10 @@ import { checkLeftMoneyEnough } from '../../page/pay/checkLeftMoneyEnough';
 import { PayScreenWatch } from '../../page/pay/payScreenWatch';
 import { ScreenState, useScreenState } from '../../route/screenState';
 import { UpdateOrderList } from '../../utils/eventBus/events';
+import { BusyFlag } from '../../utils/busyFlag';
 import { customLog } from '../../utils/printLog';
 import { ButtonWidget, LineButtonWidget } from '../../widget/buttonWidget';
+import { closeOwnRoute } from '../../widget/closeRoute';
 import { withOpacity } from '../../widget/colorUtil';
 import { ImageWidget } from '../../widget/imageWidget';
 import { NoDataScreen } from '../../widget/noDataScreen';
@@ -76,10 +78,14 @@ export class OrderDetailExPageState extends ScreenState<OrderDetailExPageProps> 
   payType: number = PayChannelCode.aliPay;
   readonly addressInfo: AddressBaseInfoData | undefined;
   readonly countdown: UnpaidOrderCountdown | undefined;
+  /** "取消订单" or "继续支付" runs: taps on either are ignored, across the countdown's redraws. */
+  readonly busy = new BusyFlag();
   readonly payWatch = new PayScreenWatch(this, {
     type: CustomPayType.continuePay,
     examine: true,
     onSuccess: () => this.onPayComplete(),
+    // Cancelled in the pay app: the server has cancelled the order.
+    onCancelled: () => this._showCancelled(),
   });
 
   /** Set up with the route's arguments, so the first frame already shows the order as it stands. */
@@ -120,44 +126,50 @@ export class OrderDetailExPageState extends ScreenState<OrderDetailExPageProps> 
     this.payType = code;
   }
 
-  onPayOrder(): void {
+  async onPayOrder(): Promise<void> {
     const order = this.orderInfo;
     if (!order) return;
-    const pay = Application.payHandleManager;
-    const log = (e: unknown) => customLog(`onPayOrder====>${String(e)}`);
-    if (this.payType === PayChannelCode.wallet) {
-      if (!checkLeftMoneyEnough(this.context, order.totalAmount ?? 0)) return;
-      pay
-        .onWalletPayEx(
+    await this.busy.run(async () => {
+      const pay = Application.payHandleManager;
+      if (pay.holdsUnknownResult(this.context)) return;
+      if (this.payType === PayChannelCode.wallet) {
+        if (!checkLeftMoneyEnough(this.context, order.totalAmount ?? 0)) return;
+        await pay.onWalletPayEx(
           this.context,
           { id: order.id },
           { sucHandle: () => this.onPayComplete(), type: CustomPayType.continuePay },
-        )
-        .catch(log);
-      return;
-    }
-    pay
-      .onThirdPayEx(
+        );
+        return;
+      }
+      await pay.onThirdPayEx(
         this.context,
         this.payType,
         { id: order.id, payType: this.payType, payStyle: 3 },
         { type: CustomPayType.continuePay },
-      )
-      .catch(log);
+      );
+    });
   }
 
   onPayComplete(): void {
     this.countdown?.stop();
     this._fireUpdate();
     showToast(this.context, textConfig.txtBuySuc());
-    if (this.mounted) this.context.navigator.pop();
+    if (this.mounted) closeOwnRoute(this.context);
   }
 
   async onCancelOrder(): Promise<void> {
     const order = this.orderInfo;
     if (!order) return;
-    const ok = await ExamineRequest.cancelOrder(this.context, { id: order.id });
-    if (!ok || !this.mounted) return;
+    await this.busy.run(async () => {
+      const ok = await ExamineRequest.cancelOrder(this.context, { id: order.id });
+      if (ok) this._showCancelled();
+    });
+  }
+
+  /** The order is cancelled on the server: shown so, its countdown stopped and its tab told. */
+  private _showCancelled(): void {
+    const order = this.orderInfo;
+    if (!order || !this.mounted || order.state !== 1) return;
     this.setState(() => {
       order.state = 5;
       order.expire = 0;
@@ -206,7 +218,10 @@ export function OrderDetailExPage(props: OrderDetailExPageProps) {
         title={textConfig.txtCancelOrder()}
         clickHandle={() => state.onCancelOrder().catch(log('onCancelOrder'))}
       />
-      <LineButtonWidget title={textConfig.txtPayContinue()} clickHandle={() => state.onPayOrder()} />
+      <LineButtonWidget
+        title={textConfig.txtPayContinue()}
+        clickHandle={() => state.onPayOrder().catch(log('onPayOrder'))}
+      />
     </>
   ) : (
     <LineButtonWidget

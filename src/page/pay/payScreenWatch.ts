@@ -20,8 +20,12 @@ export interface PayScreenWatchOptions {
   onSuccess: () => void;
   /** The review-mode shop's screens ask the goods-order state. */
   examine?: boolean;
+  /** Cancelled in the pay app: the order details show the order as the server now holds it. */
+  onCancelled?: () => void;
   /** A page above the screen was closed (the confirm-order screen reads its address again). */
   onPop?: () => void;
+  /** Logged, in place of the state's name, when a return to the app asks for the result (the recharge screen). */
+  resultLog?: string;
 }
 
 export interface PayScreenOwner {
@@ -45,11 +49,18 @@ export class PayScreenWatch {
 
   start(): void {
     if (this.tracker) return;
-    this.tracker = new OnTopTracker(() => this.options.onPop?.());
+    this.tracker = new OnTopTracker(
+      () => {
+        customLog('页面返回');
+        this.options.onPop?.();
+      },
+      () => customLog('跳转到下一页'),
+    );
     this.subscription = appLifecycle.listen((state) => this.didChangeAppLifecycleState(state));
   }
 
   dispose(): void {
+    if (this.tracker) Application.payHandleManager.onPayScreenClosed(this.owner.context);
     this.tracker?.cancel();
     this.subscription?.cancel();
     this.tracker = undefined;
@@ -57,16 +68,21 @@ export class PayScreenWatch {
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    customLog(state);
-    if (!this.onTop) return;
+    const { type, onSuccess, onCancelled, examine, resultLog } = this.options;
+    if (state !== 'resumed' || resultLog === undefined) customLog(state);
     const pay = Application.payHandleManager;
     if (state === 'paused') {
-      pay.setPauseModel();
+      if (this.onTop) pay.setPauseModel();
       return;
     }
-    if (state !== 'resumed' || !pay.paying || !this.owner.mounted) return;
-    const { type, onSuccess, examine } = this.options;
-    const query = { callBack: () => onSuccess(), type };
+    if (state !== 'resumed' || !this.owner.mounted) return;
+    if (!pay.paying || !this.onTop) {
+      // A result that could not be asked for is asked once more, on top or not.
+      pay.onReturnToForeground(this.owner.context);
+      return;
+    }
+    if (resultLog !== undefined) customLog(resultLog);
+    const query = { callBack: () => onSuccess(), type, onCancelled: () => onCancelled?.() };
     if (examine) pay.onDelayedGetPayResultEx(this.owner.context, query);
     else pay.onDelayedGetPayResult(this.owner.context, query);
   }

@@ -92,6 +92,7 @@ describe('browser channels', () => {
 
   describe('payments', () => {
     let states: AppLifecycleState[];
+    let posted: Array<{ method: string; action: string; target: string; fields: string[][] }>;
     let sub: Subscription;
     beforeEach(() => {
       states = [];
@@ -103,6 +104,11 @@ describe('browser channels', () => {
         const el = create(tag, options);
         if (tag === 'iframe') el.setAttribute('srcdoc', '');
         return el;
+      });
+      posted = [];
+      vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(function (this: HTMLFormElement) {
+        const fields = [...this.querySelectorAll('input')].map((i) => [i.name, i.value]);
+        posted.push({ method: this.method, action: new URL(this.action).pathname, target: this.target, fields });
       });
     });
     afterEach(() => {
@@ -124,23 +130,33 @@ describe('browser channels', () => {
       window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
     }
 
+    const longOrder = `a=1&sign=x+y&body=${'春'.repeat(3000)}`;
     it.each([
       [
         'Alipay',
-        () => PlatformChannelEvent.onPayALi({ orderInfo: 'a=1&sign=x+y' }),
-        'channel=alipay&orderInfo=a%3D1%26sign%3Dx%2By',
+        () => PlatformChannelEvent.onPayALi({ orderInfo: longOrder }),
+        [
+          ['channel', 'alipay'],
+          ['orderInfo', longOrder],
+        ],
         ['inactive', 'paused'],
       ],
       [
         'WeChat Pay',
         () => PlatformChannelEvent.onPayWeChat({ appId: 'wxa', prepayId: 'wx 20&1', sign: 's' }),
-        'channel=wechat&prepayId=wx+20%261',
+        [
+          ['channel', 'wechat'],
+          ['prepayId', 'wx 20&1'],
+        ],
         ['inactive', 'paused'],
       ],
-    ])('%s leaves for the cashier and comes back only on its own message', async (_name, pay, query, left) => {
+    ])('%s posts its order to the cashier and comes back only on its own message', async (_name, pay, fields, left) => {
       webBackend();
       const frame = await openCashier(pay);
-      expect(frame.getAttribute('src')).toBe(`/__standin/cashier?${query}`);
+      // However long the order, it goes in the body of a POST into the frame, not in a URL.
+      expect(posted).toEqual([{ method: 'post', action: '/__standin/cashier', target: frame.name, fields }]);
+      expect(frame.getAttribute('src')).toBeNull();
+      expect(document.querySelector('form')).toBeNull();
       await Promise.resolve();
       expect(states).toEqual(left);
 
@@ -156,8 +172,27 @@ describe('browser channels', () => {
 
       post({ type: CASHIER_DONE }, location.origin, cashierWindow);
       expect(frame.isConnected).toBe(false);
+      expect(document.querySelector('[data-standin-cashier-close]')).toBeNull();
       await Promise.resolve();
       expect(states).toEqual([...left, 'resumed']);
+    });
+
+    it('the close button, over whatever the frame shows, cancels the payment and returns to the app', async () => {
+      webBackend();
+      const cancel = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{"settled":true}'));
+      const frame = await openCashier(() => PlatformChannelEvent.onPayALi({ orderInfo: 'a=1' }));
+      const close = document.querySelector<HTMLButtonElement>('[data-standin-cashier-close]');
+      expect(close?.getAttribute('aria-label')).toBe('关闭收银台');
+      close?.click();
+      expect(frame.isConnected).toBe(false);
+      expect(close?.isConnected).toBe(false);
+      await vi.waitFor(() => expect(states).toEqual(['inactive', 'paused', 'resumed']));
+      const [url, init] = cancel.mock.calls[0];
+      expect([url, init?.method, init?.body]).toEqual([
+        '/__standin/cashier/complete',
+        'POST',
+        '{"channel":"alipay","orderInfo":"a=1","action":"cancel"}',
+      ]);
     });
 
     it('refuses a pay call without its order and shows nothing', async () => {

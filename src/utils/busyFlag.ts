@@ -1,0 +1,23 @@
+/**
+ * One request-running action of a screen at a time: a tap while it runs is
+ * ignored, however the screen was redrawn meanwhile (a button's own tap guard
+ * is drawn anew with it).
+ */
+export class BusyFlag {
+  private _busy = false;
+
+  get busy(): boolean {
+    return this._busy;
+  }
+
+  /** Runs `action` unless one runs already; then it completes with undefined and runs nothing. */
+  async run<T>(action: () => Promise<T> | T): Promise<T | undefined> {
+    if (this._busy) return undefined;
+    this._busy = true;
+    try {
+      return await action();
+    } finally {
+      this._busy = false;
+    }
+  }
+}
