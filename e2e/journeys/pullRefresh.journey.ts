@@ -2,7 +2,7 @@
 // as a person would. The page's fake owner settles each refresh and load on cue.
 import type { Page } from 'playwright-core';
 import { serveFixtures, type FixtureServer } from '../fixtures/serveFixtures';
-import { assert, type JourneyContext, type JourneyModule } from '../harness';
+import { assert, pauseClock, type JourneyContext, type JourneyModule } from '../harness';
 import { Finger, scrollAtRest, swipeToEnd } from './touch';
 
 interface FixtureState {
@@ -95,7 +95,7 @@ export const journeys: JourneyModule['journeys'] = {
       assert((await readState(page)).refreshCalls === 1, 'a second refresh started while one ran');
 
       // The hold runs on the page clock, stopped here, so it is measured exactly however busy the machine is.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      await pauseClock(page, 100);
       await page.evaluate(() => window.fixture.settleRefresh(true));
       await page.getByText('刷新完成').waitFor({ state: 'visible', timeout: 1000 });
       await page.clock.runFor(590);
