@@ -43,7 +43,7 @@ async function listJourneys(): Promise<Entry[]> {
     const mod = (await import(pathToFileURL(join(root, 'e2e', 'journeys', file)).href)) as JourneyModule;
     for (const name of Object.keys(mod.journeys ?? {})) {
       const title = `${file.replace(/\.journey\.\w+$/, '')} › ${name}`;
-      if (!filter || title.includes(filter)) entries.push({ file, name, title });
+      entries.push({ file, name, title });
     }
   }
   return entries;
@@ -89,12 +89,21 @@ async function main(): Promise<number> {
       stdio: 'inherit',
     });
   }
-  const times = readTimes();
-  const queue = longestFirst(await listJourneys(), times);
+  const all = await listJourneys();
+  // Times of journeys that are gone are dropped.
+  const recorded = readTimes();
+  const times = Object.fromEntries(
+    all.filter((e) => e.title in recorded).map((e) => [e.title, recorded[e.title]]),
+  );
+  const queue = longestFirst(
+    all.filter((e) => !filter || e.title.includes(filter)),
+    times,
+  );
   const total = queue.length;
   const workers = Math.min(workerCount(), total);
   const started = Date.now();
-  if (total > 0) console.log(`${total} journeys on ${workers} worker${workers === 1 ? '' : 's'}`);
+  const workersText = `${workers} worker${workers === 1 ? '' : 's'}`;
+  if (total > 0) console.log(`${total} journey${total === 1 ? '' : 's'} on ${workersText}`);
 
   const setup: WorkerSetup = { root, outDir, executablePath, journeyTimeoutMs };
   let passed = 0;
@@ -123,32 +132,47 @@ async function main(): Promise<number> {
         env: { ...process.env, E2E_WORKER_SETUP: JSON.stringify(setup) },
         stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
       });
-      let current: { entry: Entry; since: number } | undefined;
+      let current: { entry: Entry; since: number; lines: string[] } | undefined;
       let ready = false;
       let watchdog: ReturnType<typeof setTimeout> | undefined;
+      let stuck = false;
       const next = () => {
         const entry = queue.shift();
         const message: ToWorker = entry ? { type: 'run', ...entry } : { type: 'stop' };
-        current = entry && { entry, since: Date.now() };
+        current = entry && { entry, since: Date.now(), lines: [] };
         clearTimeout(watchdog);
-        if (entry) watchdog = setTimeout(() => child.kill('SIGKILL'), journeyTimeoutMs + workerGraceMs);
+        if (entry) {
+          watchdog = setTimeout(() => {
+            stuck = true;
+            child.kill('SIGKILL');
+          }, journeyTimeoutMs + workerGraceMs);
+        }
         child.send(message);
       };
       child.on('message', (message: FromWorker) => {
+        if (message.type === 'output') {
+          current?.lines.push(...message.lines);
+          return;
+        }
         if (message.type === 'ready') ready = true;
         else if (current) {
-          const { entry } = current;
+          const { entry, lines } = current;
           current = undefined;
-          record(entry, message.ok, message.ms, message.lines);
+          record(entry, message.ok, message.ms, lines);
         }
         next();
       });
+      // A message to a worker that has just ended; its exit says what became of its journey.
+      child.on('error', (e) => console.error(`journey worker: ${String(e)}`));
       child.on('exit', (code, signal) => {
         alive--;
         clearTimeout(watchdog);
         if (current) {
-          const { entry, since } = current;
-          record(entry, false, Date.now() - since, [`      its worker ended (${signal ?? `exit code ${code}`})`]);
+          const { entry, since, lines } = current;
+          const why = stuck
+            ? 'stopped answering past the journey time-out'
+            : `ended (${signal ?? `exit code ${code}`})`;
+          record(entry, false, Date.now() - since, [...lines, `      its worker ${why}`]);
         }
         // A worker lost mid-run is replaced; one that never started is not (the next would fail alike).
         if (ready && (current || code !== 0) && queue.length > 0) start();
@@ -160,7 +184,9 @@ async function main(): Promise<number> {
     for (let i = 0; i < workers; i++) start();
   });
 
-  console.log(`Journeys: ${passed} passed, ${failed} failed (${workers} workers, ${Math.round((Date.now() - started) / 1000)} s)`);
+  console.log(
+    `Journeys: ${passed} passed, ${failed} failed (${workersText}, ${Math.round((Date.now() - started) / 1000)} s)`,
+  );
   writeSummary(passed, failed);
   if (passed > 0) writeTimes(times);
   return failed === 0 ? 0 : 1;
@@ -184,4 +210,3 @@ main().then(
     process.exit(1);
   },
 );
-

@@ -8,7 +8,13 @@ import { pathToFileURL } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { startStandIn } from '../devServer/server';
 import { chromiumArgs } from './browser';
-import { pageQuiet, phoneContextOptions, trackRequests, type JourneyContext, type JourneyModule } from './harness';
+import {
+  pageQuiet,
+  phoneContextOptions,
+  trackRequests,
+  type JourneyContext,
+  type JourneyModule,
+} from './harness';
 import { pendingCalls } from './pendingCalls';
 import type { FromWorker, ToWorker, WorkerSetup } from './workerProtocol';
 
@@ -21,12 +27,25 @@ function send(message: FromWorker): void {
   process.send?.(message);
 }
 
+/** Lines under the running journey's title: its failure, what it was still waiting for. */
+function note(...lines: string[]): void {
+  send({ type: 'output', lines: lines.map((line) => `      ${line}`) });
+}
+
+function noteError(e: unknown): void {
+  note(
+    ...String((e as Error).stack ?? e)
+      .split('\n')
+      .slice(0, 6),
+  );
+}
+
 // What a journey (or the stand-in it drives) prints belongs to that journey's block.
-let captured: string[] | undefined;
+let inJourney = false;
 for (const level of ['log', 'info', 'warn', 'error'] as const) {
   const original = console[level].bind(console);
   console[level] = (...args: unknown[]) => {
-    if (captured) captured.push(...format(...args).split('\n'));
+    if (inJourney) note(...format(...args).split('\n'));
     else original(...args);
   };
 }
@@ -41,7 +60,13 @@ function load(file: string): Promise<JourneyModule> {
   return mod;
 }
 
-async function runJourney(browser: Browser, baseUrl: string, file: string, name: string, title: string): Promise<boolean> {
+async function runJourney(
+  browser: Browser,
+  baseUrl: string,
+  file: string,
+  name: string,
+  title: string,
+): Promise<boolean> {
   const run = (await load(file)).journeys[name];
   const context = await browser.newContext(phoneContextOptions);
   // Calls only, no pictures: cheap, and a failure can say what it was still waiting for.
@@ -69,7 +94,8 @@ async function runJourney(browser: Browser, baseUrl: string, file: string, name:
     browser,
     baseUrl,
     consoleErrors,
-    launchBrowser: (extraArgs) => chromium.launch({ executablePath, args: [...chromiumArgs, ...extraArgs], headless: true }),
+    launchBrowser: (extraArgs) =>
+      chromium.launch({ executablePath, args: [...chromiumArgs, ...extraArgs], headless: true }),
     standIn: {
       post: (path, body) => control('POST', path, body ?? {}),
       get: (path) => control('GET', path),
@@ -86,15 +112,17 @@ async function runJourney(browser: Browser, baseUrl: string, file: string, name:
     await withTimeout(run(t), journeyTimeoutMs);
     return true;
   } catch (e) {
-    console.log(`      ${String((e as Error).stack ?? e).split('\n').slice(0, 6).join('\n      ')}`);
+    noteError(e);
     const failedName = `FAILED-${title.replace(/[^\w-]+/g, '_')}`;
-    await page.screenshot({ path: join(shotDir, `${failedName}.png`), timeout: 10_000 }).catch(() => undefined);
+    await page
+      .screenshot({ path: join(shotDir, `${failedName}.png`), timeout: 10_000 })
+      .catch(() => undefined);
     const tracePath = join(traceDir, `${failedName}.zip`);
     try {
       await context.tracing.stop({ path: tracePath });
-      for (const call of pendingCalls(tracePath, root)) console.log(`      still waiting: ${call}`);
+      note(...pendingCalls(tracePath, root).map((call) => `still waiting: ${call}`));
     } catch (traceError) {
-      console.log(`      (no trace: ${String(traceError)})`);
+      note(`(no trace: ${String(traceError)})`);
     }
     return false;
   } finally {
@@ -127,23 +155,23 @@ async function main(): Promise<void> {
   const stop = async () => {
     await browser.close().catch(() => undefined);
     await server.close();
-    process.disconnect?.();
+    // Whatever a journey left open (a fixture server, a timer) must not keep the run waiting.
+    process.exit(0);
   };
   process.on('message', (message: ToWorker) => {
     queue = queue.then(async () => {
       if (message.type === 'stop') return stop();
       const { file, name, title } = message;
       const started = Date.now();
-      captured = [];
+      inJourney = true;
       let ok = false;
       try {
         ok = await runJourney(browser, baseUrl, file, name, title);
       } catch (e) {
-        console.log(`      ${String((e as Error).stack ?? e).split('\n').slice(0, 6).join('\n      ')}`);
+        noteError(e);
       }
-      const lines = captured;
-      captured = undefined;
-      send({ type: 'result', file, name, ok, ms: Date.now() - started, lines });
+      inJourney = false;
+      send({ type: 'result', file, name, ok, ms: Date.now() - started });
     });
   });
   send({ type: 'ready' });

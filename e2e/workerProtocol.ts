@@ -13,4 +13,6 @@ export type ToWorker = { type: 'run'; file: string; name: string; title: string 
 
 export type FromWorker =
   | { type: 'ready' }
-  | { type: 'result'; file: string; name: string; ok: boolean; ms: number; lines: string[] };
+  /** Lines the running journey printed, sent as they come, so a worker that dies leaves them behind. */
+  | { type: 'output'; lines: string[] }
+  | { type: 'result'; file: string; name: string; ok: boolean; ms: number };

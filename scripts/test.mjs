@@ -18,11 +18,19 @@ function step(label, cmd, args, env = {}) {
   return new Promise((resolve) => {
     const started = Date.now();
     const output = [];
-    const child = spawn(cmd, args, { env: { ...process.env, ...colour, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(cmd, args, {
+      env: { ...process.env, ...colour, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     child.stdout.on('data', (d) => output.push(d));
     child.stderr.on('data', (d) => output.push(d));
     const done = (ok, extra = '') =>
-      resolve({ label, ok, output: Buffer.concat(output).toString() + extra, seconds: (Date.now() - started) / 1000 });
+      resolve({
+        label,
+        ok,
+        output: Buffer.concat(output).toString() + extra,
+        seconds: (Date.now() - started) / 1000,
+      });
     child.on('error', (e) => done(false, `${e}\n`));
     child.on('close', (code) => done(code === 0));
   });
@@ -43,9 +51,14 @@ const steps = [
   step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']),
   step('lint', 'npx', ['eslint', '.', '--max-warnings=0']),
   step('production bundle without test hooks', 'node', ['scripts/checkProductionBundle.mjs']),
-  step('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`], {
-    TZ: 'Asia/Shanghai',
-  }),
+  step(
+    'unit and component tests',
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`],
+    {
+      TZ: 'Asia/Shanghai',
+    },
+  ),
   step('journeys build', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', e2eOut, '--logLevel', 'warn']),
 ];
 const [typeCheck, lint, bundle, unit, build] = await Promise.all(steps);
@@ -60,7 +73,8 @@ print(unit);
 if (existsSync(unitReport)) {
   const r = JSON.parse(readFileSync(unitReport, 'utf8'));
   passed += r.numPassedTests;
-  failed += r.numFailedTests + (r.numFailedTestSuites > 0 && r.numFailedTests === 0 ? r.numFailedTestSuites : 0);
+  failed +=
+    r.numFailedTests + (r.numFailedTestSuites > 0 && r.numFailedTests === 0 ? r.numFailedTestSuites : 0);
 } else failed++;
 
 print(build);
