@@ -1,6 +1,6 @@
-// One journey runner: its own stand-in and its own browser, driving the journeys
-// the runner hands it one at a time over IPC. A journey's output is kept and sent
-// back with its result, so the runner prints each journey's lines together.
+// One journey worker: its own stand-in and its own browser, driving the journeys
+// the runner hands it one at a time over IPC. What a journey prints goes to the
+// runner as it comes, which prints it under the journey's title once it ends.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { format } from 'node:util';
@@ -50,16 +50,6 @@ for (const level of ['log', 'info', 'warn', 'error'] as const) {
   };
 }
 
-const modules = new Map<string, Promise<JourneyModule>>();
-function load(file: string): Promise<JourneyModule> {
-  let mod = modules.get(file);
-  if (!mod) {
-    mod = import(pathToFileURL(join(root, 'e2e', 'journeys', file)).href) as Promise<JourneyModule>;
-    modules.set(file, mod);
-  }
-  return mod;
-}
-
 async function runJourney(
   browser: Browser,
   baseUrl: string,
@@ -67,7 +57,8 @@ async function runJourney(
   name: string,
   title: string,
 ): Promise<boolean> {
-  const run = (await load(file)).journeys[name];
+  const mod = (await import(pathToFileURL(join(root, 'e2e', 'journeys', file)).href)) as JourneyModule;
+  const run = mod.journeys[name];
   const context = await browser.newContext(phoneContextOptions);
   // Calls only, no pictures: cheap, and a failure can say what it was still waiting for.
   await context.tracing.start({ screenshots: false, snapshots: false });
@@ -120,7 +111,7 @@ async function runJourney(
     const tracePath = join(traceDir, `${failedName}.zip`);
     try {
       await context.tracing.stop({ path: tracePath });
-      note(...pendingCalls(tracePath, root).map((call) => `still waiting: ${call}`));
+      note(...pendingCalls(tracePath, root));
     } catch (traceError) {
       note(`(no trace: ${String(traceError)})`);
     }
