@@ -62,10 +62,10 @@ function readTimes(): Record<string, number> {
  * A journey without a recorded time goes first: it may be long, and it is new.
  */
 function longestFirst(entries: Entry[], times: Record<string, number>): Entry[] {
-  const known = (e: Entry) => times[e.title] ?? Infinity;
+  const cost = (e: Entry) => times[e.title] ?? Number.MAX_SAFE_INTEGER;
   return entries
     .map((e, i) => ({ e, i }))
-    .sort((a, b) => known(b.e) - known(a.e) || a.i - b.i)
+    .sort((a, b) => cost(b.e) - cost(a.e) || a.i - b.i)
     .map(({ e }) => e);
 }
 
