@@ -69,6 +69,27 @@ export async function until(
   }
 }
 
+/**
+ * Stops the page's clock about `ahead` ms on from where it stands; from then on only the
+ * journey moves it. The page's clock runs on while the call travels, and on a busy machine
+ * it can pass the target first: then it reads the clock again and aims further ahead by
+ * what that round took.
+ */
+export async function pauseClock(page: Page, ahead = 40): Promise<void> {
+  let margin = ahead;
+  for (let attempt = 1; ; attempt++) {
+    const sent = Date.now();
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + margin);
+      return;
+    } catch (e) {
+      if (attempt === 6 || !String(e).includes('to the past')) throw e;
+      margin += 2 * (Date.now() - sent);
+    }
+  }
+}
+
 const inFlight = new WeakMap<Page, { count: number }>();
 
 /** Counts the page's requests still unanswered (the runner calls it for each journey's page). */

@@ -1,4 +1,4 @@
-import { assert, seeText, type JourneyModule } from '../harness';
+import { assert, pauseClock, seeText, type JourneyModule } from '../harness';
 import {
   ALICE,
   fieldValue,
@@ -39,8 +39,7 @@ export const journeys: JourneyModule['journeys'] = {
     // The QR code replaces the loading picture 500 ms after the sheet opens.
     const downloads: string[] = [];
     page.on('download', (d) => downloads.push(d.suggestedFilename()));
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 20);
+    await pauseClock(page, 20);
     await tap(setting, '联系我们');
     await page.clock.runFor(250);
     const sheet = page.getByTestId('service-info');

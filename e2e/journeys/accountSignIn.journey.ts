@@ -1,4 +1,4 @@
-import { assert, seeText, type JourneyModule } from '../harness';
+import { assert, pauseClock, seeText, type JourneyModule } from '../harness';
 import {
   ALICE,
   atRest,
@@ -47,8 +47,7 @@ export const journeys: JourneyModule['journeys'] = {
     await t.screenshot('account-login-code');
 
     // From here the clock only moves when told.
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 20);
+    await pauseClock(page, 20);
     await page.clock.runFor(1000);
     await codeButton.getByText('58 s', { exact: true }).waitFor();
     await codeButton.tap();

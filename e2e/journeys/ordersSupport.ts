@@ -73,19 +73,7 @@ export async function openFromMine(page: Page, entry: '我的订单' | '我的�
   return screen(page, path);
 }
 
-/** Stops the page's clock (a few ms on from where it stands); from here only `run` moves it. */
-export async function pauseClock(page: Page): Promise<void> {
-  for (let i = 0; ; i++) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + 40 * (i + 1));
-      return;
-    } catch (e) {
-      // The running clock passed the target before the pause reached it.
-      if (i === 5) throw e;
-    }
-  }
-}
+export { pauseClock } from '../harness';
 
 /** The list requests received so far, by query "state". */
 export async function orderListRequests(t: JourneyContext, state?: number): Promise<JournalEntry[]> {

@@ -2,7 +2,7 @@
 // as a person would. The page's fake owner settles each refresh and load on cue.
 import type { Page } from 'playwright-core';
 import { serveFixtures, type FixtureServer } from '../fixtures/serveFixtures';
-import { assert, type JourneyContext, type JourneyModule } from '../harness';
+import { assert, pauseClock, type JourneyContext, type JourneyModule } from '../harness';
 import { Finger, scrollAtRest, swipeToEnd } from './touch';
 
 interface FixtureState {
@@ -47,6 +47,16 @@ const atEnd = (page: Page) =>
 /** The content has come to rest under the header (its spring back or open has ended). */
 const bodyAtRest = (page: Page) =>
   page.waitForFunction(() => document.querySelector('.pull-refresh-body')?.getAnimations().length === 0);
+
+/**
+ * The header has slid shut and let go of the outcome it held while closing: only
+ * then does a pull start a refresh. Its hold is a timer, which a paused page clock
+ * holds back while the slide itself runs on.
+ */
+async function headerShut(page: Page): Promise<void> {
+  await bodyAtRest(page);
+  await page.locator('.pull-refresh-header [data-status="idle"]').waitFor({ state: 'attached' });
+}
 
 /** Two frames drawn: what the list does on its own after it shows has been done. */
 const frames = (page: Page) =>
@@ -95,7 +105,7 @@ export const journeys: JourneyModule['journeys'] = {
       assert((await readState(page)).refreshCalls === 1, 'a second refresh started while one ran');
 
       // The hold runs on the page clock, stopped here, so it is measured exactly however busy the machine is.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      await pauseClock(page, 100);
       await page.evaluate(() => window.fixture.settleRefresh(true));
       await page.getByText('刷新完成').waitFor({ state: 'visible', timeout: 1000 });
       await page.clock.runFor(590);
@@ -103,7 +113,7 @@ export const journeys: JourneyModule['journeys'] = {
       await page.clock.runFor(20);
       assert((await readState(page)).headerStatus === 'idle', `"刷新完成" was held more than 610 ms`);
       await page.clock.resume();
-      await bodyAtRest(page);
+      await headerShut(page);
       assert(Math.abs(await bodyOffset(page)) < 1, 'the header did not close');
 
       await pull(finger, 300);
@@ -162,7 +172,7 @@ export const journeys: JourneyModule['journeys'] = {
       await page.evaluate(() => window.fixture.settleRefresh(false));
       s = await waitFor(page, 'failed refresh closes', (x) => x.headerStatus === 'idle', 2000);
       assert(s.footerStatus === 'noMore', `after a failed refresh the footer is ${s.footerStatus}`);
-      await bodyAtRest(page);
+      await headerShut(page);
       await pull(finger, 300);
       await waitFor(page, 'refresh again', (x) => x.headerStatus === 'refreshing');
       await page.evaluate(() => window.fixture.settleRefresh(true));

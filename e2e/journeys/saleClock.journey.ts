@@ -2,7 +2,7 @@
 // countdown to the start, the end, and a countdown that catches up after the
 // page's timers stood still (the user was in another app).
 import type { Locator } from 'playwright-core';
-import { assert, seeText, type JourneyContext, type JourneyModule } from '../harness';
+import { assert, pauseClock, seeText, type JourneyContext, type JourneyModule } from '../harness';
 import { onTop, screen } from './accountSupport';
 import { openPrizes, openSignedIn, seedSale, shot, SPRING, type SaleSeed } from './saleSupport';
 
@@ -27,8 +27,7 @@ async function openBox(t: JourneyContext, prizes: Locator, row: number): Promise
   const { page } = t;
   const buy = prizes.locator('.rewards-item').nth(row).getByText('去购买', { exact: true });
   await buy.waitFor();
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
+  await pauseClock(page, 50);
   await buy.tap();
   await runUntilTop(t, '/actInfo');
   await screen(page, '/actInfo').locator('.act-info-box').tap();

@@ -6,7 +6,7 @@ import { copyFileSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { assert, pageQuiet, seeText, type JourneyContext, type JourneyModule } from '../harness';
+import { assert, pageQuiet, pauseClock, seeText, type JourneyContext, type JourneyModule } from '../harness';
 import { ALICE, journal, onTop, screen, settle, TAP_GUARD_MS, type JournalEntry } from './accountSupport';
 import { openPrizes, openSignedIn, requests, settledOn, SPRING } from './saleSupport';
 import { Finger, scrollAtRest } from './touch';
@@ -98,8 +98,7 @@ class PausedClock {
   private constructor(private readonly page: Page) {}
 
   static async pause(page: Page): Promise<PausedClock> {
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 10);
+    await pauseClock(page, 10);
     return new PausedClock(page);
   }
 
