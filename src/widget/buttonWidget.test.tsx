@@ -51,17 +51,78 @@ describe('LineButtonWidget', () => {
     expect(button.style.borderRadius).toBe('45px');
   });
 
-  it('a rebuilt button accepts the next tap at once', () => {
+});
+
+describe('the shared tap guard', () => {
+  function Host({ onA, onB }: { onA: () => void; onB: () => void }) {
+    const [n, setN] = useState(0);
+    rebuild = () => setN((x) => x + 1);
+    // The second button takes the first one's place after a rebuild, as "继续购买" takes the cancel's.
+    return n % 2 === 0 ? (
+      <LineButtonWidget title={`a${n}`} clickHandle={onA} />
+    ) : (
+      <ButtonWidget width={100} title={`b${n}`} clickHandle={onB} />
+    );
+  }
+  let rebuild = () => {};
+
+  it('survives redraws of the same button', () => {
     const fn = vi.fn();
-    let rebuild = () => {};
-    function Host() {
+    function Ticking() {
       const [n, setN] = useState(0);
-      rebuild = () => setN(n + 1);
+      rebuild = () => setN((x) => x + 1);
       return <LineButtonWidget title={`t${n}`} clickHandle={fn} />;
     }
-    render(<Host />);
+    render(<Ticking />);
     fireEvent.click(screen.getByRole('button'));
+    vi.advanceTimersByTime(300);
     act(() => rebuild());
+    fireEvent.click(screen.getByRole('button'));
+    expect(fn).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(200);
+    fireEvent.click(screen.getByRole('button'));
+    expect(fn).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops a tap on a different button within 500 ms, also one that replaced the tapped one', () => {
+    const a = vi.fn();
+    const b = vi.fn();
+    render(
+      <>
+        <Host onA={a} onB={b} />
+        <ButtonWidget width={100} title="other" clickHandle={b} />
+      </>,
+    );
+    fireEvent.click(screen.getByText('a0'));
+    act(() => rebuild());
+    vi.advanceTimersByTime(120);
+    fireEvent.click(screen.getByText('b1'));
+    fireEvent.click(screen.getByText('other'));
+    expect([a.mock.calls.length, b.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it('lets both buttons act 500 ms after the accepted tap', () => {
+    const a = vi.fn();
+    const b = vi.fn();
+    render(
+      <>
+        <LineButtonWidget title="a" clickHandle={a} />
+        <ButtonWidget width={100} title="b" clickHandle={b} />
+      </>,
+    );
+    fireEvent.click(screen.getByText('a'));
+    vi.advanceTimersByTime(500);
+    fireEvent.click(screen.getByText('b'));
+    vi.advanceTimersByTime(500);
+    fireEvent.click(screen.getByText('a'));
+    expect([a.mock.calls.length, b.mock.calls.length]).toEqual([2, 1]);
+  });
+
+  it('does not stay shut when the clock is set back', () => {
+    const fn = vi.fn();
+    render(<LineButtonWidget title="a" clickHandle={fn} />);
+    fireEvent.click(screen.getByRole('button'));
+    vi.setSystemTime(Date.now() - 60_000);
     fireEvent.click(screen.getByRole('button'));
     expect(fn).toHaveBeenCalledTimes(2);
   });
