@@ -4,7 +4,7 @@ import { MyRequest } from '../api/myRequest';
 import { Application } from '../application';
 import { colorConfig } from '../color/colorConfig';
 import { WalletItemData, WalletListResData } from '../common/pay/payData';
-import { captureToasts, loadTables, mountScreen, nextTap, settle, signIn } from './myInfo/testKit';
+import { captureToasts, loadTables, mountScreen, settle, signIn } from './myInfo/testKit';
 import { MyWalletPage, WalletItem } from './myWalletPage';
 
 async function afterListWait(): Promise<void> {
@@ -64,7 +64,6 @@ describe('wallet', () => {
     mountScreen(() => <MyWalletPage type={1} />, '/myWallet');
     await settle();
     for (const label of ['充值', '提现']) {
-      nextTap();
       fireEvent.click(screen.getAllByText(label).find((e) => e.closest('.wallet-card')) as HTMLElement);
     }
     expect(toasts).toEqual(['该功能尚未开放', '该功能尚未开放']);

@@ -54,16 +54,8 @@ describe('LineButtonWidget', () => {
 });
 
 describe('the shared tap guard', () => {
-  function Host({ onA, onB }: { onA: () => void; onB: () => void }) {
-    const [n, setN] = useState(0);
-    rebuild = () => setN((x) => x + 1);
-    // The second button takes the first one's place after a rebuild, as "继续购买" takes the cancel's.
-    return n % 2 === 0 ? (
-      <LineButtonWidget title={`a${n}`} clickHandle={onA} />
-    ) : (
-      <ButtonWidget width={100} title={`b${n}`} clickHandle={onB} />
-    );
-  }
+  /** A finger's tap at (x, y): a click with a position, as a touch screen makes it. */
+  const tapAt = (el: Element, x: number, y: number) => fireEvent.click(el, { detail: 1, clientX: x, clientY: y });
   let rebuild = () => {};
 
   it('survives redraws of the same button', () => {
@@ -84,24 +76,34 @@ describe('the shared tap guard', () => {
     expect(fn).toHaveBeenCalledTimes(2);
   });
 
-  it('drops a tap on a different button within 500 ms, also one that replaced the tapped one', () => {
+  it.each([
+    ['40 ms', 40],
+    ['120 ms', 120],
+  ])('drops a second tap %s later on the button that took the tapped one\'s place, and on anything else at that spot', (_n, ms) => {
     const a = vi.fn();
     const b = vi.fn();
+    const below = vi.fn();
+    function Host() {
+      const [n, setN] = useState(0);
+      rebuild = () => setN((x) => x + 1);
+      // As "继续购买" takes the cancel's place once the order is cancelled.
+      return n === 0 ? <ButtonWidget width={100} title="取消订单" clickHandle={a} /> : <LineButtonWidget title="继续购买" clickHandle={b} />;
+    }
     render(
       <>
-        <Host onA={a} onB={b} />
-        <ButtonWidget width={100} title="other" clickHandle={b} />
+        <Host />
+        <div onClick={below}>below</div>
       </>,
     );
-    fireEvent.click(screen.getByText('a0'));
+    tapAt(screen.getByText('取消订单'), 100, 700);
     act(() => rebuild());
-    vi.advanceTimersByTime(120);
-    fireEvent.click(screen.getByText('b1'));
-    fireEvent.click(screen.getByText('other'));
-    expect([a.mock.calls.length, b.mock.calls.length]).toEqual([1, 0]);
+    vi.advanceTimersByTime(ms);
+    tapAt(screen.getByText('继续购买'), 104, 698);
+    tapAt(screen.getByText('below'), 96, 703);
+    expect([a, b, below].map((f) => f.mock.calls.length)).toEqual([1, 0, 0]);
   });
 
-  it('lets both buttons act 500 ms after the accepted tap', () => {
+  it('lets a quick tap elsewhere act, and any tap at the spot 500 ms after the accepted one', () => {
     const a = vi.fn();
     const b = vi.fn();
     render(
@@ -110,12 +112,12 @@ describe('the shared tap guard', () => {
         <ButtonWidget width={100} title="b" clickHandle={b} />
       </>,
     );
-    fireEvent.click(screen.getByText('a'));
+    tapAt(screen.getByText('a'), 100, 700);
+    vi.advanceTimersByTime(100);
+    tapAt(screen.getByText('b'), 300, 400);
     vi.advanceTimersByTime(500);
-    fireEvent.click(screen.getByText('b'));
-    vi.advanceTimersByTime(500);
-    fireEvent.click(screen.getByText('a'));
-    expect([a.mock.calls.length, b.mock.calls.length]).toEqual([2, 1]);
+    tapAt(screen.getByText('b'), 104, 702);
+    expect([a.mock.calls.length, b.mock.calls.length]).toEqual([1, 2]);
   });
 
   it('does not stay shut when the clock is set back', () => {

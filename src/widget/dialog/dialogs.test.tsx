@@ -43,7 +43,6 @@ describe('openCustomDialog', () => {
     expect(buttons.map((b) => b.className.split(' ')[0])).toEqual(['button-widget', 'line-button-widget']);
     expect(buttons.map((b) => b.textContent)).toEqual(['确定', '取消']);
     act(() => void fireEvent.click(buttonTitled('取消')));
-    vi.advanceTimersByTime(500);
     act(() => void fireEvent.click(buttonTitled('确定')));
     expect(define).toHaveBeenCalledTimes(1);
     expect(cancel).toHaveBeenCalledTimes(1);
