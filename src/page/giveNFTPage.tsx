@@ -41,6 +41,8 @@ export class GiveNFTPageState extends ScreenState<GiveNFTPageProps> {
   _selectUser: GiveUserData | undefined = undefined;
   // Each tap on "搜索" sends a search; only the newest one's answer is shown.
   private _searchSeq = 0;
+  /** A transfer runs: further taps on "确认转赠" are ignored. */
+  private _giving = false;
 
   /** The live give history, newest first. */
   get _historyList(): GiveUserData[] {
@@ -85,23 +87,27 @@ export class GiveNFTPageState extends ScreenState<GiveNFTPageProps> {
 
   async onGiveToUser(): Promise<void> {
     const user = this._selectUser;
-    if (!user) return;
-    const ok = await MyRequest.giveToUser(this.context, {
-      collectionNftId: this.widget.collectId,
-      toUserId: user.userId ?? null,
-    });
-    if (!ok) return;
-    Application.userManager.addGiveHistoryInfo(user);
-    Application.eventBusManager.fire(new UpdateShowList());
-    if (this.mounted) closeOwnRoute(this.context, true);
+    if (!user || this._giving) return;
+    this._giving = true;
+    try {
+      const ok = await MyRequest.giveToUser(this.context, {
+        collectionNftId: this.widget.collectId,
+        toUserId: user.userId ?? null,
+      });
+      if (!ok) return;
+      Application.userManager.addGiveHistoryInfo(user);
+      Application.eventBusManager.fire(new UpdateShowList());
+      if (this.mounted) closeOwnRoute(this.context, true);
+    } finally {
+      this._giving = false;
+    }
   }
 
   onOpenClearDialog(): void {
-    const ctx = this.context;
-    openCustomDialog(ctx, '确定删除所有记录吗？', '取消', () => ctx.navigator.pop(), {
+    openCustomDialog(this.context, '确定删除所有记录吗？', '取消', (dialog) => closeOwnRoute(dialog), {
       cancelBtnStr: '确定',
-      cancelCallBack: () => {
-        ctx.navigator.pop();
+      cancelCallBack: (dialog) => {
+        closeOwnRoute(dialog);
         this.onDeleteHistory();
       },
       dismiss: true,
