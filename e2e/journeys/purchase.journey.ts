@@ -2,7 +2,7 @@
 // the balance is short, WeChat Pay and Alipay through the stand-in's cashier.
 import type { Locator, Page } from 'playwright-core';
 import { assert, seeText, type JourneyContext, type JourneyModule } from '../harness';
-import { bodyOf, homeShell, onTop, pageRoutes, screen } from './accountSupport';
+import { bodyOf, homeShell, onTop, pageRoutes, pauseBeforeTapAgain, screen } from './accountSupport';
 import { asked, doubleTap, holdsText, openPrizes, openSignedIn, queries, requests, seedSale, shot } from './saleSupport';
 
 const BUY = '/v1/blindbox/order/buy';
@@ -26,6 +26,8 @@ async function openPurchase(t: JourneyContext): Promise<Locator> {
   const box = await openBlindBox(t);
   await box.locator('.black-box-bottom').getByText('立即购买', { exact: true }).tap();
   await onTop(t.page, '/buyBlackBox');
+  // The purchase screen's own buy button lies where "立即购买" was.
+  await pauseBeforeTapAgain(t.page);
   return screen(t.page, '/buyBlackBox');
 }
 

@@ -1,7 +1,7 @@
 // The review-mode address book: the list, the editor with its checks, and the
 // region sheet's three linked wheels, against the stand-in.
 import { assert, seeText, type JourneyModule } from '../harness';
-import { bodyOf, fieldValue, onTop, screen, seeToast, settle, tap } from './accountSupport';
+import { bodyOf, fieldValue, onTop, pauseBeforeTapAgain, screen, seeToast, settle, tap } from './accountSupport';
 import {
   typeKeys,
   dragWheel,
@@ -44,6 +44,8 @@ export const journeys: JourneyModule['journeys'] = {
       await onTop(page, '/editAddress');
       const editor = screen(page, '/editAddress');
       await editor.getByText('新增收获地址', { exact: true }).waitFor();
+      // "保存" lies where "新增地址" was.
+      await pauseBeforeTapAgain(page);
       await tap(editor, '保存');
       await seeToast(page, '请输入收货人');
       await typeKeys(editor, '请输入收货人姓名', '  张三 ');

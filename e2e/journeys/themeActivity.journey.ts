@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { assert, pageQuiet, seeText, type JourneyContext, type JourneyModule } from '../harness';
-import { ALICE, journal, onTop, screen, settle, TAP_GUARD_MS, type JournalEntry } from './accountSupport';
+import { ALICE, journal, onTop, pauseBeforeTapAgain, screen, settle, TAP_GUARD_MS, type JournalEntry } from './accountSupport';
 import { openPrizes, openSignedIn, requests, settledOn, SPRING } from './saleSupport';
 import { Finger, scrollAtRest } from './touch';
 
@@ -210,6 +210,8 @@ export const journeys: JourneyModule['journeys'] = {
     const login = screen(page, '/login');
     await login.getByPlaceholder('输入手机号', { exact: true }).fill(ALICE.phone);
     await login.getByPlaceholder('输入密码', { exact: true }).fill(ALICE.password);
+    // "登录" lies near where the card was tapped.
+    await pauseBeforeTapAgain(page);
     const before = (await requests(t, MISSION_INFO)).length;
     await login.getByText('登录', { exact: true }).tap();
     await onTop(page, '/actInfo');
