@@ -9,6 +9,7 @@ import { UpdateShowList } from '../utils/eventBus/events';
 import { customLog } from '../utils/printLog';
 import { LineButtonWidget } from '../widget/buttonWidget';
 import { closeOwnRoute } from '../widget/closeRoute';
+import { guardedTap } from '../widget/tapGuard';
 import { withOpacity } from '../widget/colorUtil';
 import { openCustomDialog } from '../widget/dialog/customTipDialog';
 import { EmptyDataWidget } from '../widget/emptyDataWidget';
@@ -188,7 +189,17 @@ function SearchStep({ state }: { state: GiveNFTPageState }) {
       <div class="give-history-head">
         <TextWidget text="历史搜索" color={withOpacity(white, 0.6)} fontSize={14} />
         {history.length > 0 ? (
-          <button type="button" class="icon-button give-history-clear" aria-label="删除" onClick={() => state.onOpenClearDialog()}>
+          <button
+            type="button"
+            class="icon-button give-history-clear"
+            aria-label="删除"
+            // Guarded: the second tap of a double tap would land on the dialog's barrier and close it.
+            // The guard keeps the tap from the screen, so the keyboard is put away here.
+            onClick={guardedTap(() => {
+              hideKeyboard();
+              state.onOpenClearDialog();
+            })}
+          >
             <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
               <path
                 d="M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5"

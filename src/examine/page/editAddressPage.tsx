@@ -11,6 +11,7 @@ import { ScreenState, useScreenState } from '../../route/screenState';
 import { customLog } from '../../utils/printLog';
 import { LineButtonWidget } from '../../widget/buttonWidget';
 import { closeOwnRoute } from '../../widget/closeRoute';
+import { guardedTap } from '../../widget/tapGuard';
 import { PageHeader } from '../../widget/pageHeader';
 import { withOpacity } from '../../widget/colorUtil';
 import { AreaTxtInputWidget, PhoneNumInputWidget, TextInputWidget } from '../../widget/input/inputWidgets';
@@ -166,7 +167,8 @@ export function EditAddressPage(props: EditAddressPageProps) {
             <button
               type="button"
               class="ex-area-button"
-              onClick={() => void run(state._openAddressSelect(), '_openAddressSelect')}
+              // Guarded: the second tap of a double tap would land on the sheet's barrier and close it.
+              onClick={guardedTap(() => run(state._openAddressSelect(), '_openAddressSelect'))}
             >
               <TextWidget
                 text={state.tempArea}
