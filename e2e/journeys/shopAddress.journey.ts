@@ -84,6 +84,7 @@ export const journeys: JourneyModule['journeys'] = {
       await sheet.waitFor({ state: 'detached' });
       await editor.getByText('省、市、区', { exact: true }).waitFor();
 
+      await pauseBeforeTapAgain(page);
       await tap(editor, '省、市、区');
       await sheet.getByText('东城区', { exact: true }).waitFor();
       await dragWheel(page, 0, 1);

@@ -85,6 +85,8 @@ export const journeys: JourneyModule['journeys'] = {
         .getByText('立即购买', { exact: true })
         .tap();
       await onTop(page, '/buyBlackBoxEx');
+      // The buy screen's own "立即购买" lies where the blind box's was.
+      await pauseBeforeTapAgain(page);
 
       const buy = screen(page, '/buyBlackBoxEx');
       const price = buy.locator('.ex-buy-price');

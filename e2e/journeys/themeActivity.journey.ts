@@ -356,22 +356,23 @@ export const journeys: JourneyModule['journeys'] = {
       await settle(page);
       const taps = await countTaps(page);
       const toasts = await recordToasts(page);
+      // From here the page's time between the two taps of the finger is exact.
+      const clock = await PausedClock.pause(page);
 
       const signTask = sheet.getByTestId('theme-task-sign');
-      await doubleTapApart(page, signTask.getByText('去完成', { exact: true }), 40);
-      await signTask.getByText('已完成', { exact: true }).waitFor();
+      await doubleTapApart(page, signTask.getByText('去完成', { exact: true }), 0, () => clock.run(40));
+      await clock.until(shows(signTask.getByText('已完成', { exact: true })), 'signed in');
       await sheet.getByText('剩余次数3', { exact: true }).waitFor();
 
       const draw = sheet.getByText('点击抽取', { exact: true });
-      await doubleTapApart(page, draw, 40);
-      await sheet.getByText('剩余次数2', { exact: true }).waitFor();
-      await pauseBeforeTapAgain(page);
-      await doubleTapApart(page, draw, 120);
-      await sheet.getByText('剩余次数1', { exact: true }).waitFor();
-      await t.quiet();
+      await doubleTapApart(page, draw, 0, () => clock.run(40));
+      await clock.until(shows(sheet.getByText('剩余次数2', { exact: true })), 'drew');
+      await clock.run(TAP_GUARD_MS);
+      await doubleTapApart(page, draw, 0, () => clock.run(120));
+      await clock.until(shows(sheet.getByText('剩余次数1', { exact: true })), 'drew again');
+      await clock.frames(600);
 
       // The sheet redraws at each tick of its countdown; the second tap comes right after one.
-      const clock = await PausedClock.pause(page);
       const countdown = sheet.locator('.theme-countdown');
       const nextTick = async () => {
         const before = await countdown.textContent();
