@@ -16,6 +16,7 @@ import {
   TAP_GUARD_MS,
   tapMenu,
 } from './accountSupport';
+import { pauseClock } from './ordersSupport';
 
 export const journeys: JourneyModule['journeys'] = {
   'settings: the service sheet saves its QR code only once shown; sign-out lands on the sign-in screen for good': async (t) => {
@@ -40,8 +41,8 @@ export const journeys: JourneyModule['journeys'] = {
     // The QR code replaces the loading picture 500 ms after the sheet opens.
     const downloads: string[] = [];
     page.on('download', (d) => downloads.push(d.suggestedFilename()));
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 20);
+    // A pause a fixed step ahead can fall behind a busy page's running clock; this one tries again.
+    await pauseClock(page);
     await tap(setting, '联系我们');
     await page.clock.runFor(250);
     const sheet = page.getByTestId('service-info');

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { writeQrY4m } from '../fixtures/qrY4m';
 import { run } from './listSupport';
+import { pauseClock } from './ordersSupport';
 import { countTaps, doubleTapApart, nothingLeftOver, recordToasts } from './tapSupport';
 import { Finger } from './touch';
 import { assert, phoneContextOptions, seeText, type JourneyContext, type JourneyModule } from '../harness';
@@ -260,7 +261,7 @@ export const journeys: JourneyModule['journeys'] = {
         await settle(page);
         const tapsBefore = await taps();
         const sentBefore = (await journal(t, path)).length;
-        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+        await pauseClock(page);
         await doubleTapApart(page, button, 0, between);
         await run(page, 800);
         await page.clock.resume();

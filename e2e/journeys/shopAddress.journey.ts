@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { assert, seeText, until, type JourneyModule } from '../harness';
 import { bodyOf, fieldValue, onTop, pageRoutes, pauseBeforeTapAgain, screen, seeToast, settle, tap } from './accountSupport';
 import { run } from './listSupport';
+import { pauseClock } from './ordersSupport';
 import { countTaps, doubleTapApart, nothingLeftOver } from './tapSupport';
 import {
   typeKeys,
@@ -183,7 +184,7 @@ export const journeys: JourneyModule['journeys'] = {
       await settle(page);
       const mark = await journalMark(t);
       const tapsBefore = await taps();
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+      await pauseClock(page);
       await doubleTapApart(page, editor.getByText('保存', { exact: true }), 0, between);
       await run(page, 1200);
       await page.clock.resume();

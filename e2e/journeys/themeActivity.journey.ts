@@ -8,6 +8,7 @@ import { PNG } from 'pngjs';
 import { assert, pageQuiet, seeText, type JourneyContext, type JourneyModule } from '../harness';
 import { ALICE, journal, onTop, pauseBeforeTapAgain, screen, settle, TAP_GUARD_MS, type JournalEntry } from './accountSupport';
 import { openPrizes, openSignedIn, requests, settledOn, SPRING } from './saleSupport';
+import { pauseClock } from './ordersSupport';
 import { countTaps, doubleTapApart, recordToasts } from './tapSupport';
 import { Finger, scrollAtRest } from './touch';
 
@@ -98,8 +99,7 @@ class PausedClock {
   private constructor(private readonly page: Page) {}
 
   static async pause(page: Page): Promise<PausedClock> {
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 10);
+    await pauseClock(page);
     return new PausedClock(page);
   }
 
