@@ -13,6 +13,7 @@ import {
   settle,
   signInWithPassword,
   tap,
+  TAP_GUARD_MS,
   tapMenu,
 } from './accountSupport';
 
@@ -55,6 +56,8 @@ export const journeys: JourneyModule['journeys'] = {
     await page.clock.resume();
     await settle(page);
     await t.screenshot('account-service-sheet');
+    // A person looks at the code before tapping "保存二维码" again; the button takes taps again by then.
+    await page.clock.runFor(TAP_GUARD_MS);
     const download = page.waitForEvent('download', { timeout: 5000 });
     await sheet.getByText('保存二维码', { exact: true }).tap();
     await download;

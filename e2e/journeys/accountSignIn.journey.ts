@@ -65,9 +65,12 @@ export const journeys: JourneyModule['journeys'] = {
     await tap(login, '登录');
     await seeToast(page, '手机号不能为空');
     await type(login, '输入手机号', '1380000');
+    // A person reads each answer before tapping "登录" again; the button takes taps again by then.
+    await page.clock.runFor(TAP_GUARD_MS);
     await tap(login, '登录');
     await seeToast(page, '请输入正确的手机号');
     await type(login, '输入手机号', ALICE.phone);
+    await page.clock.runFor(TAP_GUARD_MS);
     await tap(login, '登录');
     await seeToast(page, '请输入验证码');
     // Password mode has its own rule, and the fields survive the switches.

@@ -13,6 +13,16 @@ export interface JournalEntry {
 /** The app's buttons drop taps for this long after one they took. */
 export const TAP_GUARD_MS = 500;
 
+/**
+ * A person's pause before tapping again where a button was just tapped: for
+ * 500 ms the app takes a tap there for the second half of a double tap and
+ * drops it, so this waits until the app's guard is open again. For journeys
+ * whose page clock runs on its own (none installed).
+ */
+export async function pauseBeforeTapAgain(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__e2e?.tapGuardOpen() !== false);
+}
+
 export const ALICE = { phone: '13800000001', password: 'qilan12345', nickname: '琪岚乐迷' };
 export const BOB = { phone: '13800000002', password: 'qilan12345', nickname: '晚风听歌人' };
 

@@ -4,6 +4,9 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { writeQrY4m } from '../fixtures/qrY4m';
+import { run } from './listSupport';
+import { pauseClock } from './ordersSupport';
+import { countTaps, doubleTapApart, nothingLeftOver, recordToasts } from './tapSupport';
 import { Finger } from './touch';
 import { assert, phoneContextOptions, seeText, type JourneyContext, type JourneyModule } from '../harness';
 import { ALICE, BOB, bodyOf, clipboardHolds, flushedHttpLog, journal, openApp, pageRoutes, screen, settle, signInWithPassword, tap, tapMenu } from './accountSupport';
@@ -210,6 +213,72 @@ export const journeys: JourneyModule['journeys'] = {
     await search(give, '13800000009');
     await toastOnce(t.page, '暂未找到该用户');
     assert((await give.locator('.give-search-result .search-user-item').count()) === 0, 'the earlier user is still offered');
+  },
+
+  async '"确认转赠" and the withdrawal\'s "确定", double-tapped 40 ms apart and 120 ms after their screens closed: one request each, nothing below acts'(t) {
+    const { page } = t;
+    const seeded = await seedCollectors(t, { ownedStates: [2, 2, 2, 2] });
+    await page.clock.install();
+    await signInOnMine(t);
+    const taps = await countTaps(page);
+    const toasts = await recordToasts(page);
+    const afterClosing = (path: string) => async () => {
+      await page.locator(`.nav-page.nav-exit[data-route="${path}"]`).first().waitFor({ state: 'attached' });
+      await page.clock.runFor(120);
+    };
+    // Each way to the button, the request it sends, and the screen the finger lands on once the button's screen closed.
+    const flows: Array<[string, string, (id: number, token: number) => Promise<Locator>, string]> = [
+      [
+        '确认转赠',
+        '/v1/blindbox/collection-nft/transfer',
+        async (collectId) => {
+          const give = await openByPath(t, '/giveNFT', { name: '作品', collectId });
+          await search(give, BOB.phone);
+          await cards(give, BOB.nickname).first().tap();
+          return give.getByText('确认转赠', { exact: true });
+        },
+        '/giveNFT',
+      ],
+      [
+        '确定',
+        '/v1/user/collection-nft/withdrawal',
+        async (_id, tokenId) => {
+          const form = await openByPath(t, '/takeNFTAddress', { tokenId, address: ADDRESS });
+          return form.getByText('确定', { exact: true });
+        },
+        '/takeNFTAddress',
+      ],
+    ];
+    let n = 0;
+    for (const [label, path, open, screenPath] of flows) {
+      for (const [what, between] of [
+        ['40 ms apart', () => page.clock.runFor(40)],
+        ['120 ms after the screen closed', afterClosing(screenPath)],
+      ] as const) {
+        const item = seeded.items[n++];
+        const button = await open(item.collectionNftId, item.tokenId);
+        await button.waitFor();
+        await settle(page);
+        const tapsBefore = await taps();
+        const sentBefore = (await journal(t, path)).length;
+        await pauseClock(page);
+        await doubleTapApart(page, button, 0, between);
+        await run(page, 800);
+        await page.clock.resume();
+        await onScreen(page, '/homePage');
+        await t.quiet();
+        const at = `${label}, ${what}`;
+        assert((await taps()) - tapsBefore === 2, `${at}: ${(await taps()) - tapsBefore} taps reached the page`);
+        assert((await journal(t, path)).length === sentBefore + 1, `${at}: not one request`);
+        assert((await pageRoutes(page)).join() === '/homePage', `${at}: left on ${(await pageRoutes(page)).join(', ')}`);
+        const current = page.locator('.home-page-menu-item[aria-current="page"]');
+        assert((await current.innerText()).includes('我的'), `${at}: the home shell left "我的"`);
+        await nothingLeftOver(page);
+      }
+    }
+    const said = await toasts();
+    assert(!said.includes('该功能尚未开放'), `a show-room item took a tap: ${said.join(' | ')}`);
+    assert(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
   },
 
   async 'withdraw: the address is required, the server judges it, a trimmed one is sent'(t) {

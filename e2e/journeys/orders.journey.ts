@@ -1,8 +1,9 @@
 // "我的订单": the four tabs, the order detail with its pay countdown, cancel,
 // paying again and buying again.
 import type { Locator, Page } from 'playwright-core';
-import { assert, type JourneyContext, type JourneyModule } from '../harness';
-import { atRest, bodyOf, clipboardHolds, journal, onTop, pageRoutes, screen, seeToast } from './accountSupport';
+import { assert, until, type JourneyContext, type JourneyModule } from '../harness';
+import { atRest, bodyOf, clipboardHolds, journal, onTop, pageRoutes, screen, seeToast, settle } from './accountSupport';
+import { countTaps, doubleTapApart, nothingLeftOver } from './tapSupport';
 import { run, runUntil, scrollToEnd, swipeUp } from './listSupport';
 import {
   assertNoConsoleErrors,
@@ -44,6 +45,16 @@ async function openDetail(t: JourneyContext, label = '进行中'): Promise<Locat
 
 async function countdown(detail: Locator): Promise<string> {
   return (await detail.locator('.order-detail-countdown').textContent()) ?? '';
+}
+
+/** Runs the paused page clock in 10 ms steps until the countdown shows the next second; the ms it took. */
+async function toNextTick(page: Page, detail: Locator): Promise<number> {
+  const before = await countdown(detail);
+  for (let ms = 10; ms <= 1100; ms += 10) {
+    await page.clock.runFor(10);
+    if ((await countdown(detail)) !== before) return ms;
+  }
+  throw new Error(`the countdown stood at ${before}`);
 }
 
 async function orderNoOf(t: JourneyContext): Promise<string> {
@@ -162,6 +173,61 @@ export const journeys: JourneyModule['journeys'] = {
     assert((await orderListRequests(t, 0)).length === 0, '进行中 was asked');
     assertNoConsoleErrors(t);
   },
+
+  '取消订单 double-tapped 40 ms apart, 120 ms after 继续购买 took its place and across a countdown tick: one cancel each, and 继续购买 opens nothing':
+    async (t) => {
+      const { page } = t;
+      const CANCEL = '/v1/blindbox/order/cancel';
+      await seedOrders(t, { orders: [{ ageSec: 60 }, { ageSec: 120 }, { ageSec: 180 }] });
+      await signedIn(t);
+      const list = await openFromMine(page, '我的订单', '/myOrder');
+      await tapTab(list, '进行中');
+      const taps = await countTaps(page);
+      // What runs on the paused page clock between the two taps of the finger.
+      const cases: Array<[string, (detail: Locator) => Promise<unknown>]> = [
+        ['40 ms apart', () => page.clock.runFor(40)],
+        [
+          '120 ms after 继续购买 took its place',
+          async (detail) => {
+            await detail.getByText('继续购买', { exact: true }).waitFor();
+            await page.clock.runFor(120);
+          },
+        ],
+        ['across a tick', async (detail) => assert((await toNextTick(page, detail)) < 400, 'the tick came late')],
+      ];
+      for (const [i, [what, between]] of cases.entries()) {
+        await until(async () => (await cards(list).count()) === 3 - i, `${3 - i} unpaid orders listed`);
+        await cards(list).first().tap();
+        await onTop(page, '/orderDetail');
+        await settle(page);
+        const detail = screen(page, '/orderDetail');
+        const cancel = detail.getByText('取消订单', { exact: true });
+        await detail.locator('.order-detail-countdown').filter({ hasText: /\d/ }).waitFor();
+        const activityAsked = (await journal(t, '/v1/act/info')).length;
+        const tapsBefore = await taps();
+        await pauseClock(page);
+        if (what === 'across a tick') {
+          // The cancel stays on screen while its answer is on its way, redrawn at each second.
+          await t.standIn.post('faults', { path: CANCEL, delayMs: 1500, times: 1 });
+          await toNextTick(page, detail);
+          await page.clock.runFor(700);
+        }
+        await doubleTapApart(page, cancel, 0, () => between(detail));
+        await detail.getByText('继续购买', { exact: true }).waitFor();
+        await run(page, 600);
+        await page.clock.resume();
+        await t.quiet();
+        await settle(page);
+        assert((await taps()) - tapsBefore === 2, `${what}: ${(await taps()) - tapsBefore} taps reached the page`);
+        assert((await journal(t, CANCEL)).length === i + 1, `${what}: ${(await journal(t, CANCEL)).length} cancels in all`);
+        assert((await journal(t, '/v1/act/info')).length === activityAsked, `${what}: 继续购买 asked for the activity`);
+        assert((await pageRoutes(page)).at(-1) === '/orderDetail', `${what}: left on ${(await pageRoutes(page)).join(', ')}`);
+        await nothingLeftOver(page);
+        await back(page);
+        await onTop(page, '/myOrder');
+      }
+      assertNoConsoleErrors(t);
+    },
 
   '微信支付 继续支付: a fresh hand-over, 确认支付 in the cashier, the state 2 s after the return, 购买成功 and 进行中 without it':
     async (t) => {

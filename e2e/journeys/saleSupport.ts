@@ -3,7 +3,18 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import type { ActivitySeed, PrizeSeed } from '../../devServer/seed';
 import { assert, until, type JourneyContext } from '../harness';
-import { ALICE, journal, onTop, openApp, screen, settle, signInWithPassword, tapMenu, type JournalEntry } from './accountSupport';
+import {
+  ALICE,
+  journal,
+  onTop,
+  openApp,
+  pauseBeforeTapAgain,
+  screen,
+  settle,
+  signInWithPassword,
+  tapMenu,
+  type JournalEntry,
+} from './accountSupport';
 import { Finger, swipeToEnd } from './touch';
 
 export type SaleSeed = ActivitySeed;
@@ -78,6 +89,8 @@ export async function openPurchase(t: JourneyContext): Promise<Locator> {
   const box = await openBlindBox(t);
   await box.locator('.black-box-bottom').getByText('立即购买', { exact: true }).tap();
   await onTop(t.page, '/buyBlackBox');
+  // The purchase screen's own buy button lies where "立即购买" was.
+  await pauseBeforeTapAgain(t.page);
   return screen(t.page, '/buyBlackBox');
 }
 

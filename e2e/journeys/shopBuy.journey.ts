@@ -2,7 +2,7 @@
 // the pay-app hand-over and its cancel, and the buy button's address load.
 import type { Locator, Page } from 'playwright-core';
 import { assert, type JourneyContext, type JourneyModule } from '../harness';
-import { homeShell, onTop, pageRoutes, screen, seeToast, settle, tap } from './accountSupport';
+import { homeShell, onTop, pageRoutes, pauseBeforeTapAgain, screen, seeToast, settle, tap } from './accountSupport';
 import {
   journalMark,
   openFromMine,
@@ -64,6 +64,8 @@ async function toConfirmation(page: Page): Promise<void> {
   await tap(screen(page, '/buyBlackBoxEx'), '立即购买');
   await onTop(page, '/createOrder');
   await screen(page, '/createOrder').getByText('确认订单', { exact: true }).waitFor();
+  // "立即支付" lies where "立即购买" was.
+  await pauseBeforeTapAgain(page);
 }
 
 async function addAddress(page: Page, name: string, detail: string): Promise<void> {
@@ -107,6 +109,8 @@ export const journeys: JourneyModule['journeys'] = {
         .getByText('立即购买', { exact: true })
         .tap();
       await onTop(page, '/buyBlackBoxEx');
+      // The buy screen's own "立即购买" lies where the blind box's was.
+      await pauseBeforeTapAgain(page);
 
       const buy = screen(page, '/buyBlackBoxEx');
       const price = buy.locator('.ex-buy-price');
@@ -135,6 +139,7 @@ export const journeys: JourneyModule['journeys'] = {
         'the confirmation opened with a request',
       );
 
+      await pauseBeforeTapAgain(page);
       const beforePay = await journalMark(t);
       await tap(confirm, '立即支付');
       const cashier = page.frameLocator('iframe[data-standin-cashier]');

@@ -7,8 +7,9 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { assert, pageQuiet, pauseClock, seeText, type JourneyContext, type JourneyModule } from '../harness';
-import { ALICE, journal, onTop, screen, settle, TAP_GUARD_MS, type JournalEntry } from './accountSupport';
+import { ALICE, journal, onTop, pauseBeforeTapAgain, screen, settle, TAP_GUARD_MS, type JournalEntry } from './accountSupport';
 import { openPrizes, openSignedIn, requests, settledOn, SPRING } from './saleSupport';
+import { countTaps, doubleTapApart, recordToasts } from './tapSupport';
 import { Finger, scrollAtRest } from './touch';
 
 // 2026-06-18 20:00 in Asia/Shanghai.
@@ -210,6 +211,8 @@ export const journeys: JourneyModule['journeys'] = {
     const login = screen(page, '/login');
     await login.getByPlaceholder('输入手机号', { exact: true }).fill(ALICE.phone);
     await login.getByPlaceholder('输入密码', { exact: true }).fill(ALICE.password);
+    // "登录" lies near where the card was tapped.
+    await pauseBeforeTapAgain(page);
     const before = (await requests(t, MISSION_INFO)).length;
     await login.getByText('登录', { exact: true }).tap();
     await onTop(page, '/actInfo');
@@ -341,6 +344,74 @@ export const journeys: JourneyModule['journeys'] = {
     await sheet.getByLabel('关闭').tap();
     await clock.frames(400);
     assert((await page.locator('.nav-popup').count()) === 0, 'the sheet is still open');
+    assert(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
+  },
+
+  'double taps on the sign-in and the draw, 40 ms and 120 ms apart and across a tick of the countdown, send one request each':
+    async (t) => {
+      const { page } = t;
+      await seedTheme(t, { luckyDrawNum: 2 });
+      await page.clock.install();
+      const sheet = await openTaskSheet(t);
+      await settle(page);
+      const taps = await countTaps(page);
+      const toasts = await recordToasts(page);
+      // From here the page's time between the two taps of the finger is exact.
+      const clock = await PausedClock.pause(page);
+
+      const signTask = sheet.getByTestId('theme-task-sign');
+      await doubleTapApart(page, signTask.getByText('去完成', { exact: true }), 0, () => clock.run(40));
+      await clock.until(shows(signTask.getByText('已完成', { exact: true })), 'signed in');
+      await sheet.getByText('剩余次数3', { exact: true }).waitFor();
+
+      const draw = sheet.getByText('点击抽取', { exact: true });
+      await doubleTapApart(page, draw, 0, () => clock.run(40));
+      await clock.until(shows(sheet.getByText('剩余次数2', { exact: true })), 'drew');
+      await clock.run(TAP_GUARD_MS);
+      await doubleTapApart(page, draw, 0, () => clock.run(120));
+      await clock.until(shows(sheet.getByText('剩余次数1', { exact: true })), 'drew again');
+      await clock.frames(600);
+
+      // The sheet redraws at each tick of its countdown; the second tap comes right after one.
+      const countdown = sheet.locator('.theme-countdown');
+      const nextTick = async () => {
+        const before = await countdown.textContent();
+        return async () => (await countdown.textContent()) !== before;
+      };
+      await clock.until(await nextTick(), 'counted a second', 1100);
+      await clock.run(700);
+      const first = clock.ran;
+      await doubleTapApart(page, draw, 0, async () => clock.until(await nextTick(), 'counted the next second', 400));
+      assert(clock.ran - first < TAP_GUARD_MS, `the second tap came ${clock.ran - first} ms after the first`);
+      await clock.until(shows(sheet.getByText('剩余次数0', { exact: true })), 'drew once more');
+      await clock.frames(600);
+
+      assert((await taps()) === 8, `${await taps()} taps reached the page`);
+      assert((await requests(t, '/v1/act/mission/daily-signin')).length === 1, 'signed in more than once');
+      assert((await requests(t, '/v1/act/mission/lucky-draw')).length === 3, 'not one draw per double tap');
+      const said = await toasts();
+      assert(said.includes('签到成功') && !said.includes('今日已签到') && !said.includes('抽奖次数不足'), `toasts ${said.join(' | ')}`);
+      assert((await page.getByTestId('loading').count()) === 0, 'a loading overlay is left up');
+      assert(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
+    },
+
+  'a share link too long for a QR code: a toast says so, no card opens, and one back press closes the sheet': async (t) => {
+    const { page } = t;
+    await seedTheme(t);
+    const sheet = await openTaskSheet(t);
+    const link = `${t.baseUrl}?inviteCode=${'q'.repeat(3000)}&missionId=1`;
+    const answer = { code: 0, msg: 'success', data: { shareLink: link } };
+    await t.standIn.post('faults', { path: '/v1/act/mission/share', times: 1, body: JSON.stringify(answer) });
+    await sheet.getByTestId('theme-task-invite').getByText('去完成', { exact: true }).tap();
+    await seeText(page, '分享链接过长，无法生成二维码');
+    await t.quiet();
+    await settle(page);
+    await t.screenshot('theme-share-too-long');
+    assert((await page.locator('[data-testid="share-act"]').count()) === 0, 'a card opened');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await settledOn(page, '/actInfo');
+    assert((await page.locator('.nav-popup').count()) === 0, 'a popup is still up after one back press');
     assert(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
   },
 

@@ -132,6 +132,8 @@ export const journeys: JourneyModule['journeys'] = {
       await onTop(page, '/withdraw');
       const form = screen(page, '/withdraw');
       for (const text of ['剩余10.50', '第三方转账手续费0.6%,实际到账', '元']) await form.getByText(text, { exact: true }).waitFor();
+      // "提交" lies where "登录" was; a person reads the new screen before tapping there again.
+      await page.clock.runFor(TAP_GUARD_MS);
       await form.getByText('提交', { exact: true }).tap();
       await seeToast(page, '姓名不能为空');
 

@@ -30,7 +30,8 @@ export function gradientRingPath(w: number, h: number, r: number, s: number): st
 export interface CustomOutlineProps {
   children?: ComponentChildren;
   gradient: LinearGradient;
-  onTap?: () => void;
+  /** Gets the tap, so a guarded handler knows the element and the spot. */
+  onTap?: (e: MouseEvent) => void;
   radius: number;
   strokeWidth: number;
   class?: string;
@@ -47,7 +48,7 @@ export function CustomOutline({ children, gradient, onTap, radius, strokeWidth, 
       ref={ref}
       class={`custom-outline${rest.class ? ` ${rest.class}` : ''}`}
       style={{ borderRadius: `${radius}px` }}
-      onClick={() => onTap?.()}
+      onClick={(e) => onTap?.(e)}
     >
       {w > 0 && h > 0 ? (
         <svg class="custom-outline-ring" width={w} height={h} aria-hidden="true">

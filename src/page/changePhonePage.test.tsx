@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MyRequest } from '../api/myRequest';
 import { Application } from '../application';
 import { ChangePhonePage } from './changePhonePage';
-import { captureToasts, mountScreen, settle, signIn } from './myInfo/testKit';
+import { captureToasts, mountScreen, nextTap, settle, signIn } from './myInfo/testKit';
 
 const phoneField = () => screen.getByPlaceholderText('输入手机号') as HTMLInputElement;
 const codeField = () => screen.getByPlaceholderText('输入验证码') as HTMLInputElement;
@@ -54,6 +54,7 @@ describe('phone change', () => {
       { phone: '13900139000', type: 3 },
     ]);
     type(codeField(), '222222');
+    nextTap();
     fireEvent.click(screen.getByText('下一步'));
     await settle();
     expect(Object.entries(req.update.mock.calls[0][1])).toEqual([
@@ -97,8 +98,10 @@ describe('phone change', () => {
     await settle();
     type(phoneField(), '13900139000');
     type(codeField(), '222222');
+    nextTap();
     fireEvent.click(screen.getByText('下一步'));
     await settle();
+    expect(req.update).toHaveBeenCalledTimes(1);
     expect(navigator.top).toBe(route);
     expect(phoneField().value).toBe('13900139000');
     expect(screen.getByText('请输入新手机号')).toBeTruthy();

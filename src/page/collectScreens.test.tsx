@@ -232,6 +232,20 @@ describe('give', () => {
     expect(fired.mock.calls.some(([e]) => e instanceof UpdateShowList)).toBe(true);
     expect(await result).toBe(true);
   });
+
+  it('"确认转赠" sends one transfer while one is on its way', async () => {
+    const answer = deferred<boolean>();
+    const give = vi.spyOn(MyRequest, 'giveToUser').mockReturnValue(answer.promise);
+    const page = new GiveNFTPageState();
+    const { result } = attach(page, { name: '作品', collectId: 100 });
+    page.onClickItem(new GiveUserData(2, '', '晚风听歌人'));
+    const first = page.onGiveToUser();
+    await page.onGiveToUser();
+    answer.resolve(true);
+    await first;
+    expect(give).toHaveBeenCalledTimes(1);
+    expect(await result).toBe(true);
+  });
 });
 
 describe('withdraw', () => {
@@ -293,6 +307,22 @@ describe('withdraw', () => {
     await page.onSubmit();
     expect(apply.mock.calls[0][1]).toEqual({ toAddress: '0xabc', tokenId: 900 });
     expect(await result).toBe(true);
+  });
+
+  it('"确定" sends one withdrawal while one is on its way, and can be tapped again after a refusal', async () => {
+    const answers: Array<(ok: boolean) => void> = [];
+    const apply = vi.spyOn(MyRequest, 'applyWithdrawNFT').mockImplementation(() => new Promise((r) => answers.push(r)));
+    const page = new TakeNFTAddressPageState();
+    const { isOpen } = attach(page, { address: '0xabc', tokenId: 900 });
+    const first = page.onSubmit();
+    await page.onSubmit();
+    answers[0](false);
+    await first;
+    expect([apply.mock.calls.length, isOpen()]).toEqual([1, true]);
+    const second = page.onSubmit();
+    answers[1](true);
+    await second;
+    expect([apply.mock.calls.length, isOpen()]).toEqual([2, false]);
   });
 
   it('the scanner: one address screen per capture, reading again after back, closing with true after a submit', async () => {

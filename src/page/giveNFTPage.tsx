@@ -9,6 +9,7 @@ import { UpdateShowList } from '../utils/eventBus/events';
 import { customLog } from '../utils/printLog';
 import { LineButtonWidget } from '../widget/buttonWidget';
 import { closeOwnRoute } from '../widget/closeRoute';
+import { guardedTap } from '../widget/tapGuard';
 import { withOpacity } from '../widget/colorUtil';
 import { openCustomDialog } from '../widget/dialog/customTipDialog';
 import { EmptyDataWidget } from '../widget/emptyDataWidget';
@@ -41,6 +42,8 @@ export class GiveNFTPageState extends ScreenState<GiveNFTPageProps> {
   _selectUser: GiveUserData | undefined = undefined;
   // Each tap on "搜索" sends a search; only the newest one's answer is shown.
   private _searchSeq = 0;
+  /** A transfer runs: further taps on "确认转赠" are ignored. */
+  private _giving = false;
 
   /** The live give history, newest first. */
   get _historyList(): GiveUserData[] {
@@ -85,23 +88,27 @@ export class GiveNFTPageState extends ScreenState<GiveNFTPageProps> {
 
   async onGiveToUser(): Promise<void> {
     const user = this._selectUser;
-    if (!user) return;
-    const ok = await MyRequest.giveToUser(this.context, {
-      collectionNftId: this.widget.collectId,
-      toUserId: user.userId ?? null,
-    });
-    if (!ok) return;
-    Application.userManager.addGiveHistoryInfo(user);
-    Application.eventBusManager.fire(new UpdateShowList());
-    if (this.mounted) closeOwnRoute(this.context, true);
+    if (!user || this._giving) return;
+    this._giving = true;
+    try {
+      const ok = await MyRequest.giveToUser(this.context, {
+        collectionNftId: this.widget.collectId,
+        toUserId: user.userId ?? null,
+      });
+      if (!ok) return;
+      Application.userManager.addGiveHistoryInfo(user);
+      Application.eventBusManager.fire(new UpdateShowList());
+      if (this.mounted) closeOwnRoute(this.context, true);
+    } finally {
+      this._giving = false;
+    }
   }
 
   onOpenClearDialog(): void {
-    const ctx = this.context;
-    openCustomDialog(ctx, '确定删除所有记录吗？', '取消', () => ctx.navigator.pop(), {
+    openCustomDialog(this.context, '确定删除所有记录吗？', '取消', (dialog) => closeOwnRoute(dialog), {
       cancelBtnStr: '确定',
-      cancelCallBack: () => {
-        ctx.navigator.pop();
+      cancelCallBack: (dialog) => {
+        closeOwnRoute(dialog);
         this.onDeleteHistory();
       },
       dismiss: true,
@@ -182,7 +189,17 @@ function SearchStep({ state }: { state: GiveNFTPageState }) {
       <div class="give-history-head">
         <TextWidget text="历史搜索" color={withOpacity(white, 0.6)} fontSize={14} />
         {history.length > 0 ? (
-          <button type="button" class="icon-button give-history-clear" aria-label="删除" onClick={() => state.onOpenClearDialog()}>
+          <button
+            type="button"
+            class="icon-button give-history-clear"
+            aria-label="删除"
+            // Guarded: the second tap of a double tap would land on the dialog's barrier and close it.
+            // The guard keeps the tap from the screen, so the keyboard is put away here.
+            onClick={guardedTap(() => {
+              hideKeyboard();
+              state.onOpenClearDialog();
+            })}
+          >
             <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
               <path
                 d="M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5"

@@ -10,7 +10,7 @@ import { NavigatorState, PageRoute } from '../route/navigator';
 import { UpdateUserState } from '../utils/eventBus/events';
 import { Loading } from '../widget/toast/loading';
 import { MyInfoPage, MyInfoPageState, UPLOAD_GIVE_UP_MS } from './myInfoPage';
-import { captureToasts, loadTables, mountScreen, settle, signIn } from './myInfo/testKit';
+import { captureToasts, loadTables, mountScreen, nextTap, settle, signIn } from './myInfo/testKit';
 
 const picked = vi.hoisted(() => ({
   path: '/local/p/photo.png' as string | undefined,
@@ -300,6 +300,7 @@ describe('a basic profile that has not arrived', () => {
     await settle();
     expect(within(row('性别')).getByText('女')).toBeTruthy();
     expect((screen.getByPlaceholderText('请输入个人介绍……') as HTMLTextAreaElement).value).toBe('老歌迷');
+    nextTap();
     fireEvent.click(screen.getByText('提交'));
     await settle();
     expect(JSON.stringify(send.mock.calls[0][1])).toBe('{"introduction":"老歌迷","nickname":"琪岚乐迷","sex":0}');

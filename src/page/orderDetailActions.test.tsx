@@ -213,18 +213,20 @@ describe.each(DETAILS)('$name', (d) => {
     expect(navigator.routes).not.toContain(route);
   });
 
-  it('paid from the wallet while a popup lies on top: the detail closes its own route, the popup stays', async () => {
+  it('paid from the wallet while a popup lies on top: the detail closes its own route, and the popup it opened goes with it', async () => {
     Application.userManager.updateUserLeftMoney(50000);
     const answer = held();
     d.walletAgain().mockReturnValue(answer.promise);
     const { navigator, route } = d.mount();
     await tap('余额支付');
     await tap('继续支付');
+    const below = navigator.routes.at(-2);
     const popup = new PopupRoute(() => <div>sheet</div>);
     void navigator.push(popup);
     await act(async () => answer.answer(true));
     expect(navigator.routes).not.toContain(route);
-    expect(navigator.routes.at(-1)).toBe(popup);
+    expect(navigator.routes).not.toContain(popup);
+    expect(navigator.routes.at(-1)).toBe(below);
     expect(events).toEqual([d.tab]);
   });
 });

@@ -26,6 +26,8 @@ export const WITHDRAW_TERMS =
 
 export class TakeNFTAddressPageState extends ScreenState<TakeNFTAddressPageProps> {
   readonly _controller = new TextEditingController();
+  /** A withdrawal request runs: further taps on "确定" are ignored. */
+  private _submitting = false;
 
   override initState(): void {
     const address = this.widget.address;
@@ -37,13 +39,19 @@ export class TakeNFTAddressPageState extends ScreenState<TakeNFTAddressPageProps
   }
 
   async onSubmit(): Promise<void> {
+    if (this._submitting) return;
     const text = this._controller.text.trim();
     if (text === '') {
       showToast(this.context, '请输入收款地址');
       return;
     }
-    const ok = await MyRequest.applyWithdrawNFT(this.context, { toAddress: text, tokenId: this.widget.tokenId });
-    if (ok && this.mounted) closeOwnRoute(this.context, true);
+    this._submitting = true;
+    try {
+      const ok = await MyRequest.applyWithdrawNFT(this.context, { toAddress: text, tokenId: this.widget.tokenId });
+      if (ok && this.mounted) closeOwnRoute(this.context, true);
+    } finally {
+      this._submitting = false;
+    }
   }
 }
 

@@ -144,12 +144,14 @@ describe('the form check', () => {
       });
       fireEvent.click(screen.getByText('提交'));
       expect(send).toHaveBeenCalledTimes(2);
-      // Answered under a sheet opened meanwhile: the screen closes, the sheet stays.
+      // Answered under a sheet it opened meanwhile: the screen closes itself and the sheet goes with it.
+      const below = navigator.routes.at(-2);
       const sheet = new PopupRoute(() => <div>sheet</div>);
       void navigator.push(sheet);
       await act(async () => answer(true));
       expect(navigator.routes).not.toContain(route);
-      expect(navigator.top).toBe(sheet);
+      expect(navigator.routes).not.toContain(sheet);
+      expect(navigator.top).toBe(below);
     } finally {
       vi.useRealTimers();
     }

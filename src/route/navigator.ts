@@ -316,16 +316,17 @@ export class NavigatorState {
     return route.result as Promise<T | undefined>;
   }
 
-  removeRoute(route: Route): void {
+  /** Takes `route` off the stack wherever it is; its push completes with `value`. */
+  removeRoute(route: Route, value?: unknown): void {
     const i = this.stack.indexOf(route);
     if (i < 0) return;
     const previous = this.below(route);
     const wasTop = i === this.stack.length - 1;
     this.stack.splice(i, 1);
-    if (wasTop) this.detach(route, undefined);
+    if (wasTop) this.detach(route, value);
     else {
       route.phase = 'exiting';
-      route.complete(undefined);
+      route.complete(value);
       route.navigator = undefined;
     }
     for (const o of this.observers) o.didRemove?.(route, previous);

@@ -9,6 +9,7 @@ import { setChannelBackendForTest } from '../platform/platformChannelEvent';
 import { createWebChannels } from '../platform/web/webChannels';
 import type { BuildContext } from '../route/context';
 import { rootNavigator } from '../route/rootNavigator';
+import { TapGuard } from '../widget/tapGuard';
 
 export interface PayCall {
   method: string;
@@ -22,6 +23,8 @@ export interface E2eHooks {
   payCalls(): PayCall[];
   /** Resolves once what the app stored so far has reached the browser's storage (before a reload). */
   storesWritten(): Promise<void>;
+  /** Whether the buttons' shared guard takes the next tap wherever it lands. */
+  tapGuardOpen(): boolean;
 }
 
 declare global {
@@ -63,5 +66,6 @@ export function installE2eHooks(): void {
     },
     payCalls: () => calls.map((c) => ({ ...c })),
     storesWritten: () => Application.prefManager.written(),
+    tapGuardOpen: () => TapGuard.getInstance().isOpen(),
   };
 }

@@ -51,17 +51,80 @@ describe('LineButtonWidget', () => {
     expect(button.style.borderRadius).toBe('45px');
   });
 
-  it('a rebuilt button accepts the next tap at once', () => {
+});
+
+describe('the shared tap guard', () => {
+  /** A finger's tap at (x, y): a click with a position, as a touch screen makes it. */
+  const tapAt = (el: Element, x: number, y: number) => fireEvent.click(el, { detail: 1, clientX: x, clientY: y });
+  let rebuild = () => {};
+
+  it('survives redraws of the same button', () => {
     const fn = vi.fn();
-    let rebuild = () => {};
-    function Host() {
+    function Ticking() {
       const [n, setN] = useState(0);
-      rebuild = () => setN(n + 1);
+      rebuild = () => setN((x) => x + 1);
       return <LineButtonWidget title={`t${n}`} clickHandle={fn} />;
     }
-    render(<Host />);
+    render(<Ticking />);
     fireEvent.click(screen.getByRole('button'));
+    vi.advanceTimersByTime(300);
     act(() => rebuild());
+    fireEvent.click(screen.getByRole('button'));
+    expect(fn).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(200);
+    fireEvent.click(screen.getByRole('button'));
+    expect(fn).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['40 ms', 40],
+    ['120 ms', 120],
+  ])('drops a second tap %s later on the button that took the tapped one\'s place, and on anything else at that spot', (_n, ms) => {
+    const a = vi.fn();
+    const b = vi.fn();
+    const below = vi.fn();
+    function Host() {
+      const [n, setN] = useState(0);
+      rebuild = () => setN((x) => x + 1);
+      // As "继续购买" takes the cancel's place once the order is cancelled.
+      return n === 0 ? <ButtonWidget width={100} title="取消订单" clickHandle={a} /> : <LineButtonWidget title="继续购买" clickHandle={b} />;
+    }
+    render(
+      <>
+        <Host />
+        <div onClick={below}>below</div>
+      </>,
+    );
+    tapAt(screen.getByText('取消订单'), 100, 700);
+    act(() => rebuild());
+    vi.advanceTimersByTime(ms);
+    tapAt(screen.getByText('继续购买'), 104, 698);
+    tapAt(screen.getByText('below'), 96, 703);
+    expect([a, b, below].map((f) => f.mock.calls.length)).toEqual([1, 0, 0]);
+  });
+
+  it('lets a quick tap elsewhere act, and any tap at the spot 500 ms after the accepted one', () => {
+    const a = vi.fn();
+    const b = vi.fn();
+    render(
+      <>
+        <LineButtonWidget title="a" clickHandle={a} />
+        <ButtonWidget width={100} title="b" clickHandle={b} />
+      </>,
+    );
+    tapAt(screen.getByText('a'), 100, 700);
+    vi.advanceTimersByTime(100);
+    tapAt(screen.getByText('b'), 300, 400);
+    vi.advanceTimersByTime(500);
+    tapAt(screen.getByText('b'), 104, 702);
+    expect([a.mock.calls.length, b.mock.calls.length]).toEqual([1, 2]);
+  });
+
+  it('does not stay shut when the clock is set back', () => {
+    const fn = vi.fn();
+    render(<LineButtonWidget title="a" clickHandle={fn} />);
+    fireEvent.click(screen.getByRole('button'));
+    vi.setSystemTime(Date.now() - 60_000);
     fireEvent.click(screen.getByRole('button'));
     expect(fn).toHaveBeenCalledTimes(2);
   });

@@ -104,6 +104,28 @@ describe('EditAddressPageState', () => {
     expect(state.nameController.text).toBe('张三');
   });
 
+  it('a save answered while the region sheet is open closes the editor with true and the sheet with it; taps meanwhile send nothing', async () => {
+    captureToasts();
+    let answer!: (ok: boolean) => void;
+    const edit = vi.spyOn(ExamineRequest, 'editAddress').mockImplementation(() => new Promise((r) => (answer = r)));
+    const { state, navigator, result } = open(0);
+    state.nameController.text = '张三';
+    state.phoneController.text = '13800138000';
+    state.detailController.text = '幸福路1号';
+    region(state, ['天津市', '市辖区', '和平区']);
+    const saving = state.onSaveAddress();
+    await state.onSaveAddress();
+    const sheet = state._openAddressSelect();
+    expect(navigator.top?.name).toBe('addressSelect');
+    answer(true);
+    await saving;
+    await sheet;
+    expect(edit).toHaveBeenCalledTimes(1);
+    expect(await result).toBe(true);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/address']);
+    expect(state.tempArea).toBe('天津市 市辖区 和平区');
+  });
+
   it('an id the book does not hold starts empty and still sends that id', () => {
     storeAddress(5);
     const { state } = open(8);

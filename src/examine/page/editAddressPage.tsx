@@ -10,6 +10,8 @@ import { hideKeyboard, hideKeyboardOnOutsideTap } from '../../page/input/hideKey
 import { ScreenState, useScreenState } from '../../route/screenState';
 import { customLog } from '../../utils/printLog';
 import { LineButtonWidget } from '../../widget/buttonWidget';
+import { closeOwnRoute } from '../../widget/closeRoute';
+import { guardedTap } from '../../widget/tapGuard';
 import { PageHeader } from '../../widget/pageHeader';
 import { withOpacity } from '../../widget/colorUtil';
 import { AreaTxtInputWidget, PhoneNumInputWidget, TextInputWidget } from '../../widget/input/inputWidgets';
@@ -33,6 +35,8 @@ export class EditAddressPageState extends ScreenState<EditAddressPageProps> {
   districtName = '';
   /** The sheet's last result. */
   address: Address | undefined = undefined;
+  /** A save runs: further taps on "保存" are ignored. */
+  private _saving = false;
 
   get hadAddress(): boolean {
     return this.provinceName !== '';
@@ -94,12 +98,18 @@ export class EditAddressPageState extends ScreenState<EditAddressPageProps> {
 
   async onSaveAddress(): Promise<void> {
     hideKeyboard();
-    if (!this._checkEnabledValue()) return;
-    const ok = await ExamineRequest.editAddress(this.context, this.buildBody());
-    if (!ok) return;
-    // A new address (id 0) is the first of the next load, newest first.
-    Application.addressManager.setSelectAddressId(this.widget.addressId);
-    if (this.mounted) this.context.navigator.pop(true);
+    if (this._saving || !this._checkEnabledValue()) return;
+    this._saving = true;
+    try {
+      const ok = await ExamineRequest.editAddress(this.context, this.buildBody());
+      if (!ok) return;
+      // A new address (id 0) is the first of the next load, newest first.
+      Application.addressManager.setSelectAddressId(this.widget.addressId);
+      // The region sheet may be open over the editor by now: it closes with it.
+      if (this.mounted) closeOwnRoute(this.context, true);
+    } finally {
+      this._saving = false;
+    }
   }
 
   async _openAddressSelect(): Promise<void> {
@@ -157,7 +167,8 @@ export function EditAddressPage(props: EditAddressPageProps) {
             <button
               type="button"
               class="ex-area-button"
-              onClick={() => void run(state._openAddressSelect(), '_openAddressSelect')}
+              // Guarded: the second tap of a double tap would land on the sheet's barrier and close it.
+              onClick={guardedTap(() => run(state._openAddressSelect(), '_openAddressSelect'))}
             >
               <TextWidget
                 text={state.tempArea}

@@ -11,6 +11,7 @@ import { PlatformChannelEvent } from '../../platform/platformChannelEvent';
 import type { BuildContext } from '../../route/context';
 import { NavigatorState, PageRoute } from '../../route/navigator';
 import { NavigatorView } from '../../route/navigatorView';
+import { TapGuard } from '../../widget/tapGuard';
 import { CustomToast } from '../../widget/toast/customToast';
 
 afterEach(() => {
@@ -73,6 +74,11 @@ export function mountScreen(build: () => ComponentChild, name: string) {
   for (const r of navigator.routes) navigator.markActive(r);
   const view = render(<NavigatorView navigator={navigator} />);
   return { navigator, route, result, view };
+}
+
+/** The pause a person makes between two taps: the buttons' shared guard is open again. */
+export function nextTap(): void {
+  TapGuard.getInstance().reopenForTest();
 }
 
 /** Lets microtasks and zero-delay timers run. */

@@ -9,12 +9,15 @@ import { du } from '../size';
 import { TextWidget } from '../textWidget';
 import './dialog.css';
 
+/** A button's action; it gets the dialog's own context, to close the dialog and nothing above it. */
+export type DialogAction = (dialog: BuildContext | undefined) => unknown;
+
 export interface CustomTipDialogProps {
   title?: string;
   defineBtnStr?: string;
-  defineCallBack?: () => unknown;
+  defineCallBack?: DialogAction;
   cancelBtnStr?: string;
-  cancelCallBack?: () => unknown;
+  cancelCallBack?: DialogAction;
 }
 
 /** The close icon of the dialogs: closes the dialog without a value. */
@@ -29,8 +32,11 @@ export function DialogCloseIcon({ boxHeight = 30 }: { boxHeight?: number }) {
 
 /** The app's confirmation dialog; its buttons only run the caller's actions. */
 export function CustomTipDialog({ title, defineBtnStr, defineCallBack, cancelBtnStr, cancelCallBack }: CustomTipDialogProps) {
+  const ctx = useOptionalBuildContext();
   const hasDefine = defineBtnStr !== undefined;
   const hasCancel = cancelBtnStr !== undefined;
+  const onDefine = defineCallBack && (() => defineCallBack(ctx));
+  const onCancel = cancelCallBack && (() => cancelCallBack(ctx));
   return (
     <div class="custom-tip-dialog" role="dialog" aria-modal="true" style={{ width: du(550), background: colorConfig.colorBlue10Color() }}>
       <div class="custom-tip-close-row">
@@ -39,16 +45,16 @@ export function CustomTipDialog({ title, defineBtnStr, defineCallBack, cancelBtn
       <TextWidget class="custom-tip-title" text={title} color={colorConfig.colorWhiteColor()} fontSize={19} textAlign="center" />
       {hasDefine && hasCancel ? (
         <div class="dialog-button-row">
-          <ButtonWidget width={du(200)} height={42} title={cancelBtnStr} clickHandle={cancelCallBack} />
-          <LineButtonWidget width={du(200)} height={42} title={defineBtnStr} clickHandle={defineCallBack} />
+          <ButtonWidget width={du(200)} height={42} title={cancelBtnStr} clickHandle={onCancel} />
+          <LineButtonWidget width={du(200)} height={42} title={defineBtnStr} clickHandle={onDefine} />
         </div>
       ) : hasDefine ? (
         <div class="dialog-button-row">
-          <LineButtonWidget width={du(340)} height={42} title={defineBtnStr} clickHandle={defineCallBack} />
+          <LineButtonWidget width={du(340)} height={42} title={defineBtnStr} clickHandle={onDefine} />
         </div>
       ) : hasCancel ? (
         <div class="dialog-button-row">
-          <ButtonWidget width={du(340)} height={42} title={cancelBtnStr} clickHandle={cancelCallBack} />
+          <ButtonWidget width={du(340)} height={42} title={cancelBtnStr} clickHandle={onCancel} />
         </div>
       ) : null}
     </div>
@@ -57,7 +63,7 @@ export function CustomTipDialog({ title, defineBtnStr, defineCallBack, cancelBtn
 
 export interface OpenCustomDialogOptions {
   cancelBtnStr?: string;
-  cancelCallBack?: () => unknown;
+  cancelCallBack?: DialogAction;
   /** Accepted for the call shape; not used. */
   closeCallBack?: () => unknown;
   /** A tap outside closes the dialog. */
@@ -72,7 +78,7 @@ export function openCustomDialog<T = unknown>(
   context: BuildContext | undefined,
   title: string,
   defineBtnStr?: string,
-  defineCallBack?: () => unknown,
+  defineCallBack?: DialogAction,
   { cancelBtnStr, cancelCallBack, dismiss = false }: OpenCustomDialogOptions = {},
 ): Promise<T | undefined> {
   if (!context?.navigator) return Promise.resolve(undefined);

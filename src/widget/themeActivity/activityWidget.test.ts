@@ -65,6 +65,23 @@ describe('theme-activity task sheet', () => {
     expect(toasts).toEqual(['抽奖次数不足']);
   });
 
+  it('taps while a sign-in or a draw is on its way send nothing more, also once the answer has come', async () => {
+    mission({ luckyDrawNum: 1, isDailySignin: false });
+    const answers: Array<(ok: boolean) => void> = [];
+    const later = () => new Promise<boolean>((r) => answers.push(r));
+    const sign = vi.spyOn(MyRequest, 'daySignMission').mockImplementation(later);
+    const draw = vi.spyOn(MyRequest, 'getActRewards').mockImplementation(later);
+    const state = mountSheet();
+    const signing = state._onDaySign();
+    const drawing = state._onGetRewards();
+    await Promise.all([state._onDaySign(), state._onGetRewards()]);
+    expect([sign.mock.calls.length, draw.mock.calls.length]).toEqual([1, 1]);
+    for (const answer of answers) answer(true);
+    await Promise.all([signing, drawing]);
+    // One sign-in added one draw, one draw took one away.
+    expect([state.drawCount, state.signedInToday, toasts]).toEqual([1, true, []]);
+  });
+
   it('a failed sign-in or draw changes nothing', async () => {
     mission({ luckyDrawNum: 1, isDailySignin: false });
     vi.spyOn(MyRequest, 'daySignMission').mockResolvedValue(false);

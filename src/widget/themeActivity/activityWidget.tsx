@@ -29,6 +29,9 @@ export class ActivityWidgetState extends ScreenState<ActivityWidgetProps> {
   missionInfo: ThemeActInfoData | undefined = Application.themeActivityManager.actInfoData;
   /** Seconds to the end at set-up; the countdown runs on from here. */
   readonly leftAtSetUp: number = (this.missionInfo?.endTime ?? 0) - Application.timeManager.serverTime;
+  // A sign-in or a draw runs: further taps on its button are ignored until it is answered.
+  private _signing = false;
+  private _drawing = false;
 
   get drawCount(): number {
     return this.missionInfo?.luckyDrawNum ?? 0;
@@ -52,23 +55,35 @@ export class ActivityWidgetState extends ScreenState<ActivityWidgetProps> {
   }
 
   async _onDaySign(): Promise<void> {
+    if (this._signing) return;
     if (this.signedInToday) {
       showToast(this.context, '今日已签到');
       return;
     }
-    if (!(await MyRequest.daySignMission(this.context, this._params))) return;
-    Application.themeActivityManager.onUpdateDaySignComplete();
-    this._takeStore();
+    this._signing = true;
+    try {
+      if (!(await MyRequest.daySignMission(this.context, this._params))) return;
+      Application.themeActivityManager.onUpdateDaySignComplete();
+      this._takeStore();
+    } finally {
+      this._signing = false;
+    }
   }
 
   async _onGetRewards(): Promise<void> {
+    if (this._drawing) return;
     if (this.drawCount < 1) {
       showToast(this.context, '抽奖次数不足');
       return;
     }
-    if (!(await MyRequest.getActRewards(this.context, this._params))) return;
-    Application.themeActivityManager.onUpdateGetRewardsCount(-1);
-    this._takeStore();
+    this._drawing = true;
+    try {
+      if (!(await MyRequest.getActRewards(this.context, this._params))) return;
+      Application.themeActivityManager.onUpdateGetRewardsCount(-1);
+      this._takeStore();
+    } finally {
+      this._drawing = false;
+    }
   }
 
   async _onShare(): Promise<void> {

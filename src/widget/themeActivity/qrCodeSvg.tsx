@@ -7,6 +7,16 @@ export interface QrPath {
   d: string;
 }
 
+/** Whether `text` fits in a QR code at level L (the largest version holds 2953 bytes). */
+export function qrFits(text: string): boolean {
+  try {
+    QRCode.create(text, { errorCorrectionLevel: 'L' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The QR code of `text` at level L, the version chosen to fit, with a white margin of `margin` modules. */
 export function qrPath(text: string, margin = 2): QrPath {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'L' });
@@ -29,7 +39,8 @@ export function qrPath(text: string, margin = 2): QrPath {
 
 /** Our own drawing of the QR code: black modules on white, crisp at any scale. */
 export function QrCodeSvg({ text, size }: { text: string; size: number }) {
-  const qr = qrPath(text);
+  // The opener refuses what no code holds; a blank box rather than a broken card if one gets here.
+  const qr = qrFits(text) ? qrPath(text) : { size: 1, d: '' };
   return (
     <svg
       class="qr-code-svg"

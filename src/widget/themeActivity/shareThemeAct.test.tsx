@@ -5,7 +5,7 @@ import { ThemeActInfoData } from '../../common/themeActivity/themeActivityData';
 import { captureToasts, mountScreen, settle, signIn } from '../../page/myInfo/testKit';
 import { useOptionalBuildContext } from '../../route/navigatorView';
 import { saveTexts } from '../../utils/storeManager';
-import { openShareThemeAct } from './openShareThemeAct';
+import { LINK_TOO_LONG_TEXT, openShareThemeAct } from './openShareThemeAct';
 
 const capture = vi.hoisted(() => ({ bytes: new Uint8Array([137, 80, 78, 71]) as Uint8Array | undefined, fail: false }));
 vi.mock('../captureElement', () => ({
@@ -41,6 +41,15 @@ describe('share card', () => {
     openShareThemeAct(opener);
     await settle();
     expect(navigator.top?.name).toBe('/actInfo');
+  });
+
+  it('refuses a link longer than a QR code holds with a toast, and opens nothing', async () => {
+    Application.themeActivityManager.onSetShareLink(`http://127.0.0.1/?inviteCode=${'a'.repeat(3000)}`);
+    const toasts = captureToasts();
+    const { navigator } = mountScreen(() => <Opener />, '/actInfo');
+    openShareThemeAct(opener);
+    await waitFor(() => expect(toasts).toEqual([LINK_TOO_LONG_TEXT]));
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/homePage', '/actInfo']);
   });
 
   it('shows the user, the prize and the link as a QR code; a tap outside leaves it open', async () => {

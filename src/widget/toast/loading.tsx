@@ -1,5 +1,5 @@
 import type { BuildContext } from '../../route/context';
-import { PopupRoute } from '../../route/navigator';
+import { PopupRoute, type Route } from '../../route/navigator';
 
 // Overlays opened by show and not yet closed, per navigator, newest last.
 const open = new WeakMap<object, PopupRoute[]>();
@@ -56,6 +56,12 @@ export class Loading {
         return;
       }
     }
+  }
+
+  /** Whether `route` is an overlay that show opened: it closes with its request, never with a screen. */
+  static isOverlay(route: Route): boolean {
+    const nav = route.navigator;
+    return nav !== undefined && (open.get(nav) ?? []).includes(route as PopupRoute);
   }
 
   static isShowing(context: BuildContext | undefined): boolean {
