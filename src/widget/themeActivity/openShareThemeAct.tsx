@@ -15,8 +15,8 @@ export const LINK_TOO_LONG_TEXT = '分享链接过长，无法生成二维码';
 export function openShareThemeAct(context: BuildContext | undefined): void {
   const link = Application.themeActivityManager.shareLink;
   if (!context?.navigator || link === '') return;
-  Promise.all([import('./shareThemeAct'), import('./qrCodeSvg')])
-    .then(([{ ShareThemeAct }, { qrFits }]) => {
+  import('./shareThemeAct')
+    .then(({ ShareThemeAct, qrFits }) => {
       if (!context.mounted) return;
       if (!qrFits(link)) {
         showToast(context, LINK_TOO_LONG_TEXT);

@@ -80,3 +80,6 @@ export function ShareThemeAct() {
     </div>
   );
 }
+
+// The size check comes with the card's own code, so the QR drawing loads once, with the card.
+export { qrFits } from './qrCodeSvg';
