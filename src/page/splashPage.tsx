@@ -1,7 +1,7 @@
 import { ScreenState, useScreenState } from '../route/screenState';
 import { afterNextPaint } from '../utils/afterNextPaint';
 import { customLog } from '../utils/printLog';
-import { assetUrl } from '../widget/imageWidget';
+import { assetUrl } from '../widget/assetUrl';
 import type * as Sequence from './splashSequence';
 import './splashPage.css';
 
