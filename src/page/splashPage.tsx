@@ -19,6 +19,7 @@ export class SplashPageState extends ScreenState<object> {
   private started = false;
   private removePopVeto: (() => void) | undefined;
   private cancelPreload: (() => void) | undefined;
+  private dropNextScreen: (() => void) | undefined;
   /** The start-up sequence's code: none of it is needed for the first frame. */
   private sequence: typeof Sequence | undefined;
   private sequenceLoad: Promise<typeof Sequence> | undefined;
@@ -53,6 +54,7 @@ export class SplashPageState extends ScreenState<object> {
   override dispose(): void {
     this.removePopVeto?.();
     this.cancelPreload?.();
+    this.dropNextScreen?.();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }
@@ -149,6 +151,12 @@ export class SplashPageState extends ScreenState<object> {
       }
     }
     const path = ok ? '/homePage' : '/errorPage';
+    // The next screen is built while the wait runs, so that showing it at the end costs a
+    // frame; it starts (its requests too) only then. Built after the requests above are out.
+    this.later(0, () => {
+      if (!this.mounted) return;
+      this.dropNextScreen = Application.routerManager.prepare(this.context, path, { transition: 'fade' });
+    });
     this.later(LEAVE_DELAY_MS, () => {
       if (!this.mounted) return;
       Application.routerManager

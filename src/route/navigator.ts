@@ -21,11 +21,17 @@ export abstract class Route<T = unknown> {
   readonly id = nextRouteId++;
   readonly settings: RouteSettings;
   navigator: NavigatorState | undefined;
-  /** 'entering' until the entry transition has started, 'exiting' after pop or removal. */
-  phase: 'entering' | 'active' | 'exiting' = 'entering';
+  /**
+   * 'prepared' while built ahead of its push, out of sight; 'entering' until
+   * the entry transition has started; 'exiting' after pop or removal.
+   */
+  phase: 'prepared' | 'entering' | 'active' | 'exiting' = 'entering';
+  /** @internal where the view places it: later routes are drawn above earlier ones. */
+  _placement = 0;
   private resolveResult!: (value: unknown) => void;
   readonly result: Promise<T | undefined>;
   private completed = false;
+  private liveWaiters: Array<() => void> = [];
 
   abstract readonly isPopup: boolean;
   abstract build(): ComponentChild;
@@ -58,6 +64,29 @@ export abstract class Route<T = unknown> {
 
   get exitMs(): number {
     return 0;
+  }
+
+  /**
+   * Runs `fn` once the route is pushed: at once unless it is only prepared.
+   * Screens start their set-up (requests, timers, subscriptions) from here.
+   * Returns the function that withdraws a call still waiting.
+   */
+  whenLive(fn: () => void): () => void {
+    if (this.phase !== 'prepared') {
+      fn();
+      return () => undefined;
+    }
+    this.liveWaiters.push(fn);
+    return () => {
+      this.liveWaiters = this.liveWaiters.filter((w) => w !== fn);
+    };
+  }
+
+  /** @internal the route was pushed: the waiting set-ups run, in the order they were asked for. */
+  _goLive(): void {
+    const waiters = this.liveWaiters;
+    this.liveWaiters = [];
+    for (const fn of waiters) fn();
   }
 
   /** @internal */
@@ -153,6 +182,8 @@ export interface NavigatorObserver {
 export class NavigatorState {
   private stack: Route[] = [];
   private leaving: Route[] = [];
+  private ready: Route[] = [];
+  private placements = 0;
   private readonly listeners = new Set<() => void>();
   readonly observers: NavigatorObserver[] = [];
 
@@ -168,6 +199,36 @@ export class NavigatorState {
   /** Routes that are playing their exit transition. */
   get exitingRoutes(): readonly Route[] {
     return this.leaving;
+  }
+
+  /** Routes built ahead of their push, out of sight. */
+  get preparedRoutes(): readonly Route[] {
+    return this.ready;
+  }
+
+  /**
+   * Builds `route` ahead of its push: its screen is rendered and laid out out
+   * of sight, and its set-up waits for the push, so pushing it later costs a
+   * frame. Returns the function that drops it again when it is not pushed.
+   */
+  prepare(route: Route): () => void {
+    if (route.navigator || route.phase !== 'entering') throw new Error('route is already on a navigator');
+    route.phase = 'prepared';
+    route._placement = ++this.placements;
+    this.ready.push(route);
+    this.changed();
+    return () => {
+      if (!this.ready.includes(route)) return;
+      this.ready = this.ready.filter((r) => r !== route);
+      route.phase = 'exiting';
+      route.complete(undefined);
+      this.changed();
+    };
+  }
+
+  /** The prepared route that `match` accepts, if any. */
+  findPrepared(match: (r: Route) => boolean): Route | undefined {
+    return this.ready.find(match);
   }
 
   get top(): Route | undefined {
@@ -200,8 +261,17 @@ export class NavigatorState {
 
   private attach(route: Route): void {
     if (route.navigator) throw new Error('route is already on a navigator');
+    const prepared = this.ready.includes(route);
+    if (prepared) this.ready = this.ready.filter((r) => r !== route);
+    // A prepared route keeps its place (its DOM stays where it was built) while nothing was placed after it.
+    if (!prepared || route._placement !== this.placements) route._placement = ++this.placements;
     route.navigator = this;
     route.phase = 'entering';
+  }
+
+  /** After the operation that pushed `route`: a prepared one starts its set-up now. */
+  private live(route: Route): void {
+    route._goLive();
   }
 
   private detach(route: Route, value: unknown): void {
@@ -226,6 +296,7 @@ export class NavigatorState {
     this.stack.push(route);
     for (const o of this.observers) o.didPush?.(route, previous);
     this.changed();
+    this.live(route);
     return route.result as Promise<T | undefined>;
   }
 
@@ -260,6 +331,7 @@ export class NavigatorState {
     this.stack.push(route);
     for (const o of this.observers) o.didReplace?.(route, old);
     this.changed();
+    this.live(route);
     return route.result as Promise<T | undefined>;
   }
 
@@ -281,8 +353,10 @@ export class NavigatorState {
       for (const o of this.observers) o.didRemove?.(candidate, this.stack.length > 1 ? below : undefined);
     }
     this.changed();
+    this.live(route);
     return route.result as Promise<T | undefined>;
   }
+
 
   removeRoute(route: Route): void {
     const i = this.stack.indexOf(route);
