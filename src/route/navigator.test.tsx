@@ -204,3 +204,33 @@ describe('a route built ahead of its push', () => {
     expect(order).toEqual(['/', 'legal', '/homePage']);
   });
 });
+
+describe('push and remove the rest', () => {
+  it('keeps the removed pages in place beneath the entering one until it is in; a removed popup goes at once', async () => {
+    vi.useFakeTimers();
+    const nav = new NavigatorState();
+    nav.push(page('buy'));
+    nav.push(new PopupRoute(() => <div>bought</div>, { name: 'dialog' }));
+    const { container } = render(<NavigatorView navigator={nav} />);
+    act(
+      () =>
+        void nav.pushAndRemoveUntil(
+          new PageRoute(() => <div>home</div>, 'cupertino', { name: 'home' }),
+          () => false,
+        ),
+    );
+    expect(nav.routes.map((r) => r.name)).toEqual(['home']);
+    expect(container.querySelector('[data-route="dialog"]')).toBeNull();
+    const pages = () =>
+      [...container.querySelectorAll('.nav-page')].map(
+        (e) => `${e.getAttribute('data-route')} ${e.className}`,
+      );
+    expect(pages()).toEqual([
+      'buy nav-page nav-none nav-exit nav-held',
+      'home nav-page nav-cupertino nav-enter',
+    ]);
+    await act(async () => void vi.advanceTimersByTime(300));
+    expect(pages()).toEqual(['home nav-page nav-cupertino nav-active']);
+    vi.useRealTimers();
+  });
+});

@@ -4,10 +4,11 @@ import type { ComponentChild } from 'preact';
 // mounted; an exiting route unmounts after its exit transition. Observers hear
 // every change synchronously, inside the operation, with the route below.
 
-export type PageTransition = 'cupertino' | 'fade' | 'none';
+/** `zoom` is Android's own page transition; `none` shows the page at once. */
+export type PageTransition = 'cupertino' | 'fade' | 'zoom' | 'none';
 
 /** Exit and entry transitions take this long; an exiting route unmounts after it. */
-export const TRANSITION_MS: Record<PageTransition, number> = { cupertino: 300, fade: 250, none: 0 };
+export const TRANSITION_MS: Record<PageTransition, number> = { cupertino: 300, fade: 250, zoom: 300, none: 0 };
 export const POPUP_TRANSITION_MS = 200;
 
 export interface RouteSettings {
@@ -26,6 +27,8 @@ export abstract class Route<T = unknown> {
    * the entry transition has started; 'exiting' after pop or removal.
    */
   phase: 'prepared' | 'entering' | 'active' | 'exiting' = 'entering';
+  /** Removed from under a route that is entering: stays in place beneath it, without a transition of its own. */
+  held = false;
   /** @internal where the view places it: later routes are drawn above earlier ones. */
   _placement = 0;
   private resolveResult!: (value: unknown) => void;
@@ -196,7 +199,7 @@ export class NavigatorState {
     return this.stack;
   }
 
-  /** Routes that are playing their exit transition. */
+  /** Routes that are playing their exit transition (or held beneath an entering one). */
   get exitingRoutes(): readonly Route[] {
     return this.leaving;
   }
@@ -335,21 +338,26 @@ export class NavigatorState {
     return route.result as Promise<T | undefined>;
   }
 
-  /** Pushes `route`, then removes every route below it down to the first that `keep` accepts. */
+  /**
+   * Pushes `route`, then removes every route below it down to the first that
+   * `keep` accepts. Removed pages stay in place beneath it, without an exit
+   * transition, until it has entered; removed popups vanish at once.
+   */
   pushAndRemoveUntil<T = unknown>(route: Route<unknown>, keep: (r: Route) => boolean): Promise<T | undefined> {
     const previous = this.top;
     this.attach(route);
     this.stack.push(route);
     for (const o of this.observers) o.didPush?.(route, previous);
+    const entryMs = route.isPopup ? 0 : route.exitMs;
     while (this.stack.length > 1) {
       const candidate = this.stack[this.stack.length - 2];
       if (keep(candidate)) break;
       this.stack.splice(this.stack.length - 2, 1);
       const below = this.stack[this.stack.length - 2];
-      // Removed routes vanish under the new one without an exit transition.
       candidate.phase = 'exiting';
       candidate.complete(undefined);
-      candidate.navigator = undefined;
+      if (candidate.isPopup || entryMs <= 0) candidate.navigator = undefined;
+      else this.hold(candidate, entryMs);
       for (const o of this.observers) o.didRemove?.(candidate, this.stack.length > 1 ? below : undefined);
     }
     this.changed();
@@ -357,6 +365,16 @@ export class NavigatorState {
     return route.result as Promise<T | undefined>;
   }
 
+  /** Keeps a removed page drawn where it is for `ms`, beneath the route entering over it. */
+  private hold(route: Route, ms: number): void {
+    route.held = true;
+    this.leaving.push(route);
+    setTimeout(() => {
+      this.leaving = this.leaving.filter((r) => r !== route);
+      route.navigator = undefined;
+      this.changed();
+    }, ms);
+  }
 
   removeRoute(route: Route): void {
     const i = this.stack.indexOf(route);

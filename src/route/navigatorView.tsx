@@ -109,7 +109,7 @@ function PageHost({
       class={
         prepared
           ? `nav-prepared nav-${route.transition} nav-enter`
-          : `nav-page nav-${route.transition} nav-${state}`
+          : `nav-page nav-${route.transition} nav-${state}${route.held ? ' nav-held' : ''}`
       }
       aria-hidden={state === 'active' || state === 'enter' ? undefined : 'true'}
       inert={prepared}
