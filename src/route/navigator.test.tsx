@@ -234,3 +234,22 @@ describe('push and remove the rest', () => {
     vi.useRealTimers();
   });
 });
+
+describe('replacing a page', () => {
+  it('keeps a page without an exit of its own beneath the new one until it is in; one with an exit plays it', async () => {
+    vi.useFakeTimers();
+    const nav = new NavigatorState();
+    nav.push(new PageRoute(() => <div>splash</div>, 'none', { name: '/' }));
+    const { container } = render(<NavigatorView navigator={nav} />);
+    const pages = () =>
+      [...container.querySelectorAll('.nav-page')].map((e) => `${e.getAttribute('data-route')} ${e.className}`);
+    act(() => void nav.pushReplacement(new PageRoute(() => <div>home</div>, 'fade', { name: 'home' })));
+    expect(pages()).toEqual(['/ nav-page nav-none nav-exit nav-held', 'home nav-page nav-fade nav-enter']);
+    await act(async () => void vi.advanceTimersByTime(250));
+    expect(pages()).toEqual(['home nav-page nav-fade nav-active']);
+
+    act(() => void nav.pushReplacement(new PageRoute(() => <div>error</div>, 'fade', { name: 'error' })));
+    expect(pages()).toEqual(['home nav-page nav-fade nav-exit', 'error nav-page nav-fade nav-enter']);
+    vi.useRealTimers();
+  });
+});

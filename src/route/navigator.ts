@@ -27,7 +27,7 @@ export abstract class Route<T = unknown> {
    * the entry transition has started; 'exiting' after pop or removal.
    */
   phase: 'prepared' | 'entering' | 'active' | 'exiting' = 'entering';
-  /** Removed from under a route that is entering: stays in place beneath it, without a transition of its own. */
+  /** Left beneath a route entering over it: stays in place, without a transition of its own, until it is in. */
   held = false;
   /** @internal where the view places it: later routes are drawn above earlier ones. */
   _placement = 0;
@@ -277,10 +277,19 @@ export class NavigatorState {
     route._goLive();
   }
 
+  /** Closes `route` with its exit transition. */
   private detach(route: Route, value: unknown): void {
+    this.leave(route, value, route.exitMs, false);
+  }
+
+  /**
+   * Closes `route`, which leaves the DOM after `ms`: playing its exit
+   * transition, or `held` in place without one, beneath a route entering over it.
+   */
+  private leave(route: Route, value: unknown, ms: number, held: boolean): void {
     route.phase = 'exiting';
+    route.held = held;
     route.complete(value);
-    const ms = route.exitMs;
     if (ms <= 0) {
       route.navigator = undefined;
       return;
@@ -291,6 +300,11 @@ export class NavigatorState {
       route.navigator = undefined;
       this.changed();
     }, ms);
+  }
+
+  /** How long `route` takes to enter: what a page it covers at once stays beneath it for. */
+  private static entryMs(route: Route): number {
+    return route.isPopup ? 0 : route.exitMs;
   }
 
   push<T = unknown>(route: Route<unknown>): Promise<T | undefined> {
@@ -329,7 +343,10 @@ export class NavigatorState {
     this.attach(route);
     if (old) {
       this.stack.pop();
-      this.detach(old, result);
+      // A page without an exit of its own stays beneath the new one until that is in, rather
+      // than leaving an empty frame behind it.
+      if (old.isPopup || old.exitMs > 0) this.detach(old, result);
+      else this.leave(old, result, NavigatorState.entryMs(route), true);
     }
     this.stack.push(route);
     for (const o of this.observers) o.didReplace?.(route, old);
@@ -348,32 +365,17 @@ export class NavigatorState {
     this.attach(route);
     this.stack.push(route);
     for (const o of this.observers) o.didPush?.(route, previous);
-    const entryMs = route.isPopup ? 0 : route.exitMs;
     while (this.stack.length > 1) {
       const candidate = this.stack[this.stack.length - 2];
       if (keep(candidate)) break;
       this.stack.splice(this.stack.length - 2, 1);
       const below = this.stack[this.stack.length - 2];
-      candidate.phase = 'exiting';
-      candidate.complete(undefined);
-      if (candidate.isPopup || entryMs <= 0) candidate.navigator = undefined;
-      else this.hold(candidate, entryMs);
+      this.leave(candidate, undefined, candidate.isPopup ? 0 : NavigatorState.entryMs(route), true);
       for (const o of this.observers) o.didRemove?.(candidate, this.stack.length > 1 ? below : undefined);
     }
     this.changed();
     this.live(route);
     return route.result as Promise<T | undefined>;
-  }
-
-  /** Keeps a removed page drawn where it is for `ms`, beneath the route entering over it. */
-  private hold(route: Route, ms: number): void {
-    route.held = true;
-    this.leaving.push(route);
-    setTimeout(() => {
-      this.leaving = this.leaving.filter((r) => r !== route);
-      route.navigator = undefined;
-      this.changed();
-    }, ms);
   }
 
   removeRoute(route: Route): void {
@@ -383,11 +385,7 @@ export class NavigatorState {
     const wasTop = i === this.stack.length - 1;
     this.stack.splice(i, 1);
     if (wasTop) this.detach(route, undefined);
-    else {
-      route.phase = 'exiting';
-      route.complete(undefined);
-      route.navigator = undefined;
-    }
+    else this.leave(route, undefined, 0, false);
     for (const o of this.observers) o.didRemove?.(route, previous);
     this.changed();
   }
