@@ -272,11 +272,6 @@ export class NavigatorState {
     route.phase = 'entering';
   }
 
-  /** After the operation that pushed `route`: a prepared one starts its set-up now. */
-  private live(route: Route): void {
-    route._goLive();
-  }
-
   /** Closes `route` with its exit transition. */
   private detach(route: Route, value: unknown): void {
     this.leave(route, value, route.exitMs, false);
@@ -313,7 +308,8 @@ export class NavigatorState {
     this.stack.push(route);
     for (const o of this.observers) o.didPush?.(route, previous);
     this.changed();
-    this.live(route);
+    // After the whole operation: a prepared route's screens start their set-up now.
+    route._goLive();
     return route.result as Promise<T | undefined>;
   }
 
@@ -351,7 +347,7 @@ export class NavigatorState {
     this.stack.push(route);
     for (const o of this.observers) o.didReplace?.(route, old);
     this.changed();
-    this.live(route);
+    route._goLive();
     return route.result as Promise<T | undefined>;
   }
 
@@ -374,7 +370,7 @@ export class NavigatorState {
       for (const o of this.observers) o.didRemove?.(candidate, this.stack.length > 1 ? below : undefined);
     }
     this.changed();
-    this.live(route);
+    route._goLive();
     return route.result as Promise<T | undefined>;
   }
 
