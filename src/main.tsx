@@ -19,11 +19,13 @@ export function main(): void {
   render(<MyApp />, frame);
   afterNextPaint(() => {
     appLifecycle.start();
+    // Both arrive side by side; the registry starts once the orientation request has completed.
+    const registry = import('./application');
     import('./platform/orientation')
       .then(async (phone) => {
         await phone.lockPortrait();
         void phone.makeStatusBarTransparent();
-        const { Application } = await import('./application');
+        const { Application } = await registry;
         await Application.init(false);
       })
       .catch((e: unknown) => customLog(`init====>${String(e)}`));

@@ -173,14 +173,15 @@ describe('SplashPageState', () => {
     },
   );
 
-  it('waits for the preference store before it reads the consent flag', async () => {
+  it('waits for the preference store before it reads the consent flag, and reads it the moment it opens', async () => {
     Application.prefManager.initPref(undefined as never);
     switchAnswers(true);
     const state = await openSplash();
     await runTo(700);
     expect(state.showPrivacyDialog).toBe(false);
+    expect(calls).toEqual([]);
     Application.prefManager.initPref(memoryPrefStores({ privacyState: 'true' }));
-    await runTo(750);
+    await vi.advanceTimersByTimeAsync(0);
     expect(state.showPrivacyDialog).toBe(false);
     expect(calls).toContain('getExamineState');
   });

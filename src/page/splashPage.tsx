@@ -10,8 +10,6 @@ export const SPLASH_LOGO = 'images/splash_logo.png';
 /** Wait before the consent check, and before leaving the splash. */
 export const PRIVACY_CHECK_DELAY_MS = 500;
 export const LEAVE_DELAY_MS = 200;
-/** How often the consent check looks again while the preference store is still opening. */
-const STORE_RETRY_MS = 50;
 
 export class SplashPageState extends ScreenState<object> {
   showPrivacyDialog = false;
@@ -82,9 +80,12 @@ export class SplashPageState extends ScreenState<object> {
       return;
     }
     const pref = sequence.Application.prefManager;
-    // Read before the stores are open, the flag would always look unset.
+    // Read before the stores are open, the flag would always look unset: read the moment they are.
     if (!pref.isReady) {
-      this.later(STORE_RETRY_MS, () => this._readPrivacyState());
+      pref
+        .whenReady()
+        .then(() => this._readPrivacyState())
+        .catch((e: unknown) => customLog(`splash stores====>${String(e)}`));
       return;
     }
     if (pref.getPrivacyState()) this._startConfig();
