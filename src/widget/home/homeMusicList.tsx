@@ -28,6 +28,8 @@ function firstScreenful(): number {
 }
 
 export class HomeMusicListState extends ScreenState<object> {
+  /** Read with the list, not when its answer is due: the frame's height does not change meanwhile. */
+  private readonly screenful = firstScreenful();
   /** Cards built at most: the first screenful, until it has painted. */
   private cardLimit = Number.POSITIVE_INFINITY;
   private firstCardsSeen = false;
@@ -70,9 +72,8 @@ export class HomeMusicListState extends ScreenState<object> {
     const held = this.listData.length;
     if (!this.firstCardsSeen && held > 0 && this.mounted) {
       this.firstCardsSeen = true;
-      const screenful = firstScreenful();
-      if (held > screenful) {
-        this.cardLimit = screenful;
+      if (held > this.screenful) {
+        this.cardLimit = this.screenful;
         this.cancelRest = afterNextPaint(() =>
           this.setState(() => {
             this.cardLimit = Number.POSITIVE_INFINITY;
