@@ -1,7 +1,6 @@
 import { render } from 'preact';
 import { MyApp } from './myApp';
 import { appLifecycle } from './platform/lifecycle';
-import { lockPortrait, makeStatusBarTransparent } from './platform/orientation';
 import { afterNextPaint } from './utils/afterNextPaint';
 import { customLog } from './utils/printLog';
 import './app.css';
@@ -12,19 +11,24 @@ declare const __E2E__: boolean | undefined;
 window.addEventListener('unhandledrejection', (e) => customLog(`unhandled====>${String(e.reason)}`));
 
 export function main(): void {
-  appLifecycle.start();
-  void lockPortrait().then(() => {
-    void makeStatusBarTransparent();
-    const frame = document.getElementById('app-frame') ?? document.body;
-    render(<MyApp />, frame);
-    // The registry and every manager arrive after the splash's first frame, which
-    // needs none of them; the stored state is restored long before the splash
-    // first reads it, 500 ms after it opens.
-    afterNextPaint(() => {
-      import('./application')
-        .then(({ Application }) => Application.init(false))
-        .catch((e: unknown) => customLog(`init====>${String(e)}`));
-    });
+  const frame = document.getElementById('app-frame') ?? document.body;
+  // The first frame holds the navigator and the splash alone. The phone's
+  // settings (portrait only, the status bar), the registry and every manager
+  // follow right after it, in their order; the stored state is restored long
+  // before the splash first reads it, 500 ms after it opens.
+  render(<MyApp />, frame);
+  afterNextPaint(() => {
+    appLifecycle.start();
+    // Both arrive side by side; the registry starts once the orientation request has completed.
+    const registry = import('./application');
+    import('./platform/orientation')
+      .then(async (phone) => {
+        await phone.lockPortrait();
+        void phone.makeStatusBarTransparent();
+        const { Application } = await registry;
+        await Application.init(false);
+      })
+      .catch((e: unknown) => customLog(`init====>${String(e)}`));
   });
 }
 

@@ -106,16 +106,22 @@ describe('SplashPageState', () => {
   it.each([
     [false, ['startUM', 'getVersion', 'getExamineState', 'getResBaseUrl', 'getPayConfig']],
     [true, ['startUM', 'getVersion', 'getExamineState', 'getResBaseUrl']],
-  ])('with consent stored and review mode %s it runs %j and opens the home shell', async (examine, expected) => {
-    Application.prefManager.setPrivacyState();
-    switchAnswers(true, examine);
-    const state = await openSplash();
-    await runTo(500);
-    expect(state.showPrivacyDialog).toBe(false);
-    expect(calls).toEqual(expected);
-    await runTo(700);
-    expect(navigate).toHaveBeenCalledWith(state.context, '/homePage', { replace: true, transition: 'fade' });
-  });
+  ])(
+    'with consent stored and review mode %s it runs %j and opens the home shell',
+    async (examine, expected) => {
+      Application.prefManager.setPrivacyState();
+      switchAnswers(true, examine);
+      const state = await openSplash();
+      await runTo(500);
+      expect(state.showPrivacyDialog).toBe(false);
+      expect(calls).toEqual(expected);
+      await runTo(700);
+      expect(navigate).toHaveBeenCalledWith(state.context, '/homePage', {
+        replace: true,
+        transition: 'fade',
+      });
+    },
+  );
 
   it('a failed switch request opens the error screen 200 ms later, without configuration requests', async () => {
     Application.prefManager.setPrivacyState();
@@ -137,14 +143,45 @@ describe('SplashPageState', () => {
     expect(navigate).toHaveBeenCalledWith(state.context, '/errorPage', { replace: true, transition: 'fade' });
   });
 
-  it('waits for the preference store before it reads the consent flag', async () => {
+  it.each([
+    [true, '/homePage'],
+    [false, '/errorPage'],
+  ])(
+    'with the switch answered %s it builds %s during the wait, after its requests; closing drops it',
+    async (ok, path) => {
+      Application.prefManager.setPrivacyState();
+      switchAnswers(ok);
+      const prepare = vi.spyOn(Application.routerManager, 'prepare');
+      const state = await openSplash();
+      await runTo(501);
+      expect(prepare).toHaveBeenCalledTimes(1);
+      const lastRequest = Math.max(
+        ...[MyRequest.getExamineState, MyRequest.getResBaseUrl].flatMap(
+          (m) => vi.mocked(m).mock.invocationCallOrder,
+        ),
+      );
+      expect(prepare.mock.invocationCallOrder[0]).toBeGreaterThan(lastRequest);
+      expect(
+        state.context.navigator.preparedRoutes.map((r) => [r.name, (r as PageRoute).transition]),
+      ).toEqual([[path, 'fade']]);
+      expect(navigate).not.toHaveBeenCalled();
+      await runTo(700);
+      expect(navigate).toHaveBeenCalledWith(state.context, path, { replace: true, transition: 'fade' });
+      state._detach();
+      state.dispose();
+      expect(state.context.navigator.preparedRoutes).toHaveLength(0);
+    },
+  );
+
+  it('waits for the preference store before it reads the consent flag, and reads it the moment it opens', async () => {
     Application.prefManager.initPref(undefined as never);
     switchAnswers(true);
     const state = await openSplash();
     await runTo(700);
     expect(state.showPrivacyDialog).toBe(false);
+    expect(calls).toEqual([]);
     Application.prefManager.initPref(memoryPrefStores({ privacyState: 'true' }));
-    await runTo(750);
+    await vi.advanceTimersByTimeAsync(0);
     expect(state.showPrivacyDialog).toBe(false);
     expect(calls).toContain('getExamineState');
   });
@@ -197,7 +234,10 @@ describe('ErrorPageState', () => {
 describe('HomePageState', () => {
   function signIn(): void {
     Application.userManager.setUserInfo(
-      LoginRespData.fromJson({ token: 'tok', userInfo: { userId: 7, nickname: '乐迷', phone: '13800000001', avatar: '' } }),
+      LoginRespData.fromJson({
+        token: 'tok',
+        userInfo: { userId: 7, nickname: '乐迷', phone: '13800000001', avatar: '' },
+      }),
     );
   }
 

@@ -1,7 +1,7 @@
 import { ScreenState, useScreenState } from '../route/screenState';
 import { afterNextPaint } from '../utils/afterNextPaint';
 import { customLog } from '../utils/printLog';
-import { assetUrl } from '../widget/imageWidget';
+import { assetUrl } from '../widget/assetUrl';
 import type * as Sequence from './splashSequence';
 import './splashPage.css';
 
@@ -10,8 +10,6 @@ export const SPLASH_LOGO = 'images/splash_logo.png';
 /** Wait before the consent check, and before leaving the splash. */
 export const PRIVACY_CHECK_DELAY_MS = 500;
 export const LEAVE_DELAY_MS = 200;
-/** How often the consent check looks again while the preference store is still opening. */
-const STORE_RETRY_MS = 50;
 
 export class SplashPageState extends ScreenState<object> {
   showPrivacyDialog = false;
@@ -19,6 +17,7 @@ export class SplashPageState extends ScreenState<object> {
   private started = false;
   private removePopVeto: (() => void) | undefined;
   private cancelPreload: (() => void) | undefined;
+  private dropNextScreen: (() => void) | undefined;
   /** The start-up sequence's code: none of it is needed for the first frame. */
   private sequence: typeof Sequence | undefined;
   private sequenceLoad: Promise<typeof Sequence> | undefined;
@@ -53,6 +52,7 @@ export class SplashPageState extends ScreenState<object> {
   override dispose(): void {
     this.removePopVeto?.();
     this.cancelPreload?.();
+    this.dropNextScreen?.();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }
@@ -80,9 +80,12 @@ export class SplashPageState extends ScreenState<object> {
       return;
     }
     const pref = sequence.Application.prefManager;
-    // Read before the stores are open, the flag would always look unset.
+    // Read before the stores are open, the flag would always look unset: read the moment they are.
     if (!pref.isReady) {
-      this.later(STORE_RETRY_MS, () => this._readPrivacyState());
+      pref
+        .whenReady()
+        .then(() => this._readPrivacyState())
+        .catch((e: unknown) => customLog(`splash stores====>${String(e)}`));
       return;
     }
     if (pref.getPrivacyState()) this._startConfig();
@@ -149,6 +152,12 @@ export class SplashPageState extends ScreenState<object> {
       }
     }
     const path = ok ? '/homePage' : '/errorPage';
+    // The next screen is built while the wait runs, so that showing it at the end costs a
+    // frame; it starts (its requests too) only then. Built after the requests above are out.
+    this.later(0, () => {
+      if (!this.mounted) return;
+      this.dropNextScreen = Application.routerManager.prepare(this.context, path, { transition: 'fade' });
+    });
     this.later(LEAVE_DELAY_MS, () => {
       if (!this.mounted) return;
       Application.routerManager

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { NavigatorState, PageRoute, PopupRoute, type NavigatorObserver, type Route } from './navigator';
 import { NavigatorView } from './navigatorView';
+import { ScreenState, useScreenState } from './screenState';
 
 const page = (name: string) => new PageRoute(() => <div>{name}</div>, 'none', { name });
 
@@ -169,6 +170,137 @@ describe('navigator view', () => {
     expect(host()?.classList.contains('nav-popup-exit')).toBe(true);
     act(() => void vi.advanceTimersByTime(200));
     expect(host()).toBeNull();
+    vi.useRealTimers();
+  });
+});
+
+describe('a route built ahead of its push', () => {
+  class ShellState extends ScreenState<object> {
+    static log: string[] = [];
+    override initState(): void {
+      ShellState.log.push('initState');
+    }
+    override dispose(): void {
+      ShellState.log.push('dispose');
+    }
+  }
+  function Shell() {
+    const s = useScreenState(() => new ShellState(), {});
+    return <p class="shell-text">shell {s.mounted ? 'live' : 'waiting'}</p>;
+  }
+  const splash = () => new PageRoute(() => <div>splash</div>, 'none', { name: '/' });
+  const shell = () => new PageRoute(() => <Shell />, 'fade', { name: '/homePage' });
+
+  it('is laid out out of sight without its set-up, and once pushed keeps the very same DOM and starts', async () => {
+    vi.useFakeTimers();
+    ShellState.log = [];
+    const { log, observer } = recorder();
+    const nav = new NavigatorState([observer]);
+    nav.push(splash());
+    const { container } = render(<NavigatorView navigator={nav} />);
+    const route = shell();
+    act(() => void nav.prepare(route));
+    const host = container.querySelector('.nav-prepared') as HTMLElement;
+    const text = container.querySelector('.shell-text') as HTMLElement;
+    expect(text.textContent).toBe('shell waiting');
+    // Nothing looking for pages or screens finds it; the navigator and its observers know nothing of it.
+    expect(host.classList.contains('nav-page')).toBe(false);
+    expect(host.hasAttribute('data-route')).toBe(false);
+    expect(host.getAttribute('aria-hidden')).toBe('true');
+    expect(ShellState.log).toEqual([]);
+    expect(nav.routes).toHaveLength(1);
+    expect(log).toEqual(['push / over -']);
+
+    act(() => void nav.pushReplacement(route));
+    expect(ShellState.log).toEqual(['initState']);
+    expect(log).toEqual(['push / over -', 'replace / by /homePage']);
+    expect(container.querySelector('.nav-page[data-route="/homePage"]')).toBe(host);
+    expect(container.querySelector('.shell-text')).toBe(text);
+    expect(text.textContent).toBe('shell live');
+    expect(host.className).toBe('nav-page nav-fade nav-enter');
+    await act(async () => void vi.advanceTimersToNextFrame());
+    expect(host.className).toBe('nav-page nav-fade nav-active');
+    vi.useRealTimers();
+  });
+
+  it('dropped unpushed, it leaves without having started; dropped after its push, nothing happens', () => {
+    ShellState.log = [];
+    const nav = new NavigatorState();
+    nav.push(splash());
+    const { container } = render(<NavigatorView navigator={nav} />);
+    let drop: () => void = () => undefined;
+    act(() => void (drop = nav.prepare(shell())));
+    act(() => drop());
+    expect(container.querySelector('.shell-text')).toBeNull();
+    expect(nav.preparedRoutes).toHaveLength(0);
+    expect(ShellState.log).toEqual([]);
+
+    const route = shell();
+    act(() => void (drop = nav.prepare(route)));
+    act(() => void nav.push(route));
+    act(() => drop());
+    expect(nav.top).toBe(route);
+    expect(ShellState.log).toEqual(['initState']);
+  });
+
+  it('pushed after other routes were placed, it is moved above them', () => {
+    const nav = new NavigatorState();
+    nav.push(splash());
+    const { container } = render(<NavigatorView navigator={nav} />);
+    const route = shell();
+    act(() => void nav.prepare(route));
+    act(() => void nav.push(page('legal')));
+    act(() => void nav.push(route));
+    const order = [...container.querySelectorAll('.nav-page')].map((e) => e.getAttribute('data-route'));
+    expect(order).toEqual(['/', 'legal', '/homePage']);
+  });
+});
+
+describe('push and remove the rest', () => {
+  it('keeps the removed pages in place beneath the entering one until it is in; a removed popup goes at once', async () => {
+    vi.useFakeTimers();
+    const nav = new NavigatorState();
+    nav.push(page('buy'));
+    nav.push(new PopupRoute(() => <div>bought</div>, { name: 'dialog' }));
+    const { container } = render(<NavigatorView navigator={nav} />);
+    act(
+      () =>
+        void nav.pushAndRemoveUntil(
+          new PageRoute(() => <div>home</div>, 'cupertino', { name: 'home' }),
+          () => false,
+        ),
+    );
+    expect(nav.routes.map((r) => r.name)).toEqual(['home']);
+    expect(container.querySelector('[data-route="dialog"]')).toBeNull();
+    const pages = () =>
+      [...container.querySelectorAll('.nav-page')].map(
+        (e) => `${e.getAttribute('data-route')} ${e.className}`,
+      );
+    expect(pages()).toEqual([
+      'buy nav-page nav-none nav-exit nav-held',
+      'home nav-page nav-cupertino nav-enter',
+    ]);
+    await act(async () => void vi.advanceTimersByTime(300));
+    expect(pages()).toEqual(['home nav-page nav-cupertino nav-active']);
+    vi.useRealTimers();
+  });
+});
+
+describe('replacing a page', () => {
+  it('keeps a page without an exit of its own beneath the new one until it is in; one with an exit plays it', async () => {
+    vi.useFakeTimers();
+    const nav = new NavigatorState();
+    nav.push(new PageRoute(() => <div>splash</div>, 'none', { name: '/' }));
+    const { container } = render(<NavigatorView navigator={nav} />);
+    const pages = () =>
+      [...container.querySelectorAll('.nav-page')].map((e) => `${e.getAttribute('data-route')} ${e.className}`);
+    act(() => void nav.pushReplacement(new PageRoute(() => <div>home</div>, 'fade', { name: 'home' })));
+    expect(pages()).toEqual(['/ nav-page nav-none nav-exit nav-held', 'home nav-page nav-fade nav-enter']);
+    await act(async () => void vi.advanceTimersByTime(250));
+    expect(pages()).toEqual(['home nav-page nav-fade nav-active']);
+
+    act(() => void nav.pushReplacement(new PageRoute(() => <div>error</div>, 'fade', { name: 'error' })));
+    expect(pages()).toEqual(['home nav-page nav-fade nav-exit', 'error nav-page nav-fade nav-enter']);
     vi.useRealTimers();
   });
 });

@@ -4,10 +4,11 @@ import type { ComponentChild } from 'preact';
 // mounted; an exiting route unmounts after its exit transition. Observers hear
 // every change synchronously, inside the operation, with the route below.
 
-export type PageTransition = 'cupertino' | 'fade' | 'none';
+/** `zoom` is Android's own page transition; `none` shows the page at once. */
+export type PageTransition = 'cupertino' | 'fade' | 'zoom' | 'none';
 
 /** Exit and entry transitions take this long; an exiting route unmounts after it. */
-export const TRANSITION_MS: Record<PageTransition, number> = { cupertino: 300, fade: 250, none: 0 };
+export const TRANSITION_MS: Record<PageTransition, number> = { cupertino: 300, fade: 250, zoom: 300, none: 0 };
 export const POPUP_TRANSITION_MS = 200;
 
 export interface RouteSettings {
@@ -21,11 +22,19 @@ export abstract class Route<T = unknown> {
   readonly id = nextRouteId++;
   readonly settings: RouteSettings;
   navigator: NavigatorState | undefined;
-  /** 'entering' until the entry transition has started, 'exiting' after pop or removal. */
-  phase: 'entering' | 'active' | 'exiting' = 'entering';
+  /**
+   * 'prepared' while built ahead of its push, out of sight; 'entering' until
+   * the entry transition has started; 'exiting' after pop or removal.
+   */
+  phase: 'prepared' | 'entering' | 'active' | 'exiting' = 'entering';
+  /** Left beneath a route entering over it: stays in place, without a transition of its own, until it is in. */
+  held = false;
+  /** @internal where the view places it: later routes are drawn above earlier ones. */
+  _placement = 0;
   private resolveResult!: (value: unknown) => void;
   readonly result: Promise<T | undefined>;
   private completed = false;
+  private liveWaiters: Array<() => void> = [];
 
   abstract readonly isPopup: boolean;
   abstract build(): ComponentChild;
@@ -80,6 +89,29 @@ export abstract class Route<T = unknown> {
 
   get exitMs(): number {
     return 0;
+  }
+
+  /**
+   * Runs `fn` once the route is pushed: at once unless it is only prepared.
+   * Screens start their set-up (requests, timers, subscriptions) from here.
+   * Returns the function that withdraws a call still waiting.
+   */
+  whenLive(fn: () => void): () => void {
+    if (this.phase !== 'prepared') {
+      fn();
+      return () => undefined;
+    }
+    this.liveWaiters.push(fn);
+    return () => {
+      this.liveWaiters = this.liveWaiters.filter((w) => w !== fn);
+    };
+  }
+
+  /** @internal the route was pushed: the waiting set-ups run, in the order they were asked for. */
+  _goLive(): void {
+    const waiters = this.liveWaiters;
+    this.liveWaiters = [];
+    for (const fn of waiters) fn();
   }
 
   /** @internal */
@@ -175,6 +207,8 @@ export interface NavigatorObserver {
 export class NavigatorState {
   private stack: Route[] = [];
   private leaving: Route[] = [];
+  private ready: Route[] = [];
+  private placements = 0;
   private readonly listeners = new Set<() => void>();
   readonly observers: NavigatorObserver[] = [];
 
@@ -187,9 +221,39 @@ export class NavigatorState {
     return this.stack;
   }
 
-  /** Routes that are playing their exit transition. */
+  /** Routes that are playing their exit transition (or held beneath an entering one). */
   get exitingRoutes(): readonly Route[] {
     return this.leaving;
+  }
+
+  /** Routes built ahead of their push, out of sight. */
+  get preparedRoutes(): readonly Route[] {
+    return this.ready;
+  }
+
+  /**
+   * Builds `route` ahead of its push: its screen is rendered and laid out out
+   * of sight, and its set-up waits for the push, so pushing it later costs a
+   * frame. Returns the function that drops it again when it is not pushed.
+   */
+  prepare(route: Route): () => void {
+    if (route.navigator || route.phase !== 'entering') throw new Error('route is already on a navigator');
+    route.phase = 'prepared';
+    route._placement = ++this.placements;
+    this.ready.push(route);
+    this.changed();
+    return () => {
+      if (!this.ready.includes(route)) return;
+      this.ready = this.ready.filter((r) => r !== route);
+      route.phase = 'exiting';
+      route.complete(undefined);
+      this.changed();
+    };
+  }
+
+  /** The prepared route that `match` accepts, if any. */
+  findPrepared(match: (r: Route) => boolean): Route | undefined {
+    return this.ready.find(match);
   }
 
   get top(): Route | undefined {
@@ -222,14 +286,27 @@ export class NavigatorState {
 
   private attach(route: Route): void {
     if (route.navigator) throw new Error('route is already on a navigator');
+    const prepared = this.ready.includes(route);
+    if (prepared) this.ready = this.ready.filter((r) => r !== route);
+    // A prepared route keeps its place (its DOM stays where it was built) while nothing was placed after it.
+    if (!prepared || route._placement !== this.placements) route._placement = ++this.placements;
     route.navigator = this;
     route.phase = 'entering';
   }
 
+  /** Closes `route` with its exit transition. */
   private detach(route: Route, value: unknown): void {
+    this.leave(route, value, route.exitMs, false);
+  }
+
+  /**
+   * Closes `route`, which leaves the DOM after `ms`: playing its exit
+   * transition, or `held` in place without one, beneath a route entering over it.
+   */
+  private leave(route: Route, value: unknown, ms: number, held: boolean): void {
     route.phase = 'exiting';
+    route.held = held;
     route.complete(value);
-    const ms = route.exitMs;
     if (ms <= 0) {
       route.navigator = undefined;
       return;
@@ -242,12 +319,19 @@ export class NavigatorState {
     }, ms);
   }
 
+  /** How long `route` takes to enter: what a page it covers at once stays beneath it for. */
+  private static entryMs(route: Route): number {
+    return route.isPopup ? 0 : route.exitMs;
+  }
+
   push<T = unknown>(route: Route<unknown>): Promise<T | undefined> {
     const previous = this.top;
     this.attach(route);
     this.stack.push(route);
     for (const o of this.observers) o.didPush?.(route, previous);
     this.changed();
+    // After the whole operation: a prepared route's screens start their set-up now.
+    route._goLive();
     return route.result as Promise<T | undefined>;
   }
 
@@ -287,15 +371,23 @@ export class NavigatorState {
     this.attach(route);
     if (old) {
       this.stack.pop();
-      this.detach(old, result);
+      // A page without an exit of its own stays beneath the new one until that is in, rather
+      // than leaving an empty frame behind it.
+      if (old.isPopup || old.exitMs > 0) this.detach(old, result);
+      else this.leave(old, result, NavigatorState.entryMs(route), true);
     }
     this.stack.push(route);
     for (const o of this.observers) o.didReplace?.(route, old);
     this.changed();
+    route._goLive();
     return route.result as Promise<T | undefined>;
   }
 
-  /** Pushes `route`, then removes every route below it down to the first that `keep` accepts. */
+  /**
+   * Pushes `route`, then removes every route below it down to the first that
+   * `keep` accepts. Removed pages stay in place beneath it, without an exit
+   * transition, until it has entered; removed popups vanish at once.
+   */
   pushAndRemoveUntil<T = unknown>(route: Route<unknown>, keep: (r: Route) => boolean): Promise<T | undefined> {
     const previous = this.top;
     this.attach(route);
@@ -306,13 +398,11 @@ export class NavigatorState {
       if (keep(candidate)) break;
       this.stack.splice(this.stack.length - 2, 1);
       const below = this.stack[this.stack.length - 2];
-      // Removed routes vanish under the new one without an exit transition.
-      candidate.phase = 'exiting';
-      candidate.complete(undefined);
-      candidate.navigator = undefined;
+      this.leave(candidate, undefined, candidate.isPopup ? 0 : NavigatorState.entryMs(route), true);
       for (const o of this.observers) o.didRemove?.(candidate, this.stack.length > 1 ? below : undefined);
     }
     this.changed();
+    route._goLive();
     return route.result as Promise<T | undefined>;
   }
 
@@ -324,11 +414,7 @@ export class NavigatorState {
     const wasTop = i === this.stack.length - 1;
     this.stack.splice(i, 1);
     if (wasTop) this.detach(route, value);
-    else {
-      route.phase = 'exiting';
-      route.complete(value);
-      route.navigator = undefined;
-    }
+    else this.leave(route, value, 0, false);
     for (const o of this.observers) o.didRemove?.(route, previous);
     this.changed();
   }

@@ -34,9 +34,11 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   useEffect(() => navigator.subscribe(() => bump(undefined)), [navigator]);
   const stack = navigator.routes;
-  const exiting = navigator.exitingRoutes;
-  // Keep the DOM order stable: stack first, then exiting routes above it.
-  const all = [...stack, ...exiting];
+  // Each route keeps its place in the DOM for as long as it is there, later ones above earlier
+  // ones: nothing is ever moved, so a route built ahead of its push is not laid out again.
+  const all = [...stack, ...navigator.exitingRoutes, ...navigator.preparedRoutes].sort(
+    (a, b) => a._placement - b._placement,
+  );
   const topPageIndex = (() => {
     for (let i = stack.length - 1; i >= 0; i--) if (!stack[i].isPopup) return i;
     return -1;
@@ -55,18 +57,19 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
 
 function RouteHost({ navigator, route, covered }: { navigator: NavigatorState; route: Route; covered: boolean }) {
   const ctx = useRef<BuildContext>(contextFor(navigator, route));
-  const [shown, setShown] = useState(route.phase !== 'entering');
+  const phase = route.phase;
+  const [shown, setShown] = useState(phase === 'active' || phase === 'exiting');
   useLayoutEffect(() => {
-    if (shown) return;
+    if (shown || phase === 'prepared') return;
     // Start the entry transition on the next frame so the start position is painted first.
     const id = requestAnimationFrame(() => {
       navigator.markActive(route);
       setShown(true);
     });
     return () => cancelAnimationFrame(id);
-  }, [navigator, route, shown]);
+  }, [navigator, route, shown, phase]);
 
-  const exiting = route.phase === 'exiting';
+  const exiting = phase === 'exiting';
   if (route instanceof PopupRoute) {
     return (
       <RouteCtx.Provider value={ctx.current}>
@@ -75,7 +78,8 @@ function RouteHost({ navigator, route, covered }: { navigator: NavigatorState; r
     );
   }
   const page = route as PageRoute;
-  const state = exiting ? 'exit' : !shown ? 'enter' : covered ? 'covered' : 'active';
+  const state =
+    phase === 'prepared' ? 'prepared' : exiting ? 'exit' : !shown ? 'enter' : covered ? 'covered' : 'active';
   return (
     <RouteCtx.Provider value={ctx.current}>
       <PageHost route={page} state={state} navigator={navigator} />
@@ -89,19 +93,27 @@ function PageHost({
   navigator,
 }: {
   route: PageRoute;
-  state: 'enter' | 'active' | 'covered' | 'exit';
+  state: 'prepared' | 'enter' | 'active' | 'covered' | 'exit';
   navigator: NavigatorState;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const canSwipe = route.transition === 'cupertino' && state === 'active' && navigator.routes[0] !== route;
   useSwipeBack(ref, canSwipe, navigator, route);
   useSettledMark(ref, state);
+  const prepared = state === 'prepared';
+  // A prepared page already has the look its entry starts from, and nothing but its own
+  // class marks it, so it is no page yet to anything that looks for one (nor to a person).
   return (
     <div
       ref={ref}
-      class={`nav-page nav-${route.transition} nav-${state}`}
-      aria-hidden={state === 'covered' || state === 'exit' ? 'true' : undefined}
-      data-route={route.name ?? ''}
+      class={
+        prepared
+          ? `nav-prepared nav-${route.transition} nav-enter`
+          : `nav-page nav-${route.transition} nav-${state}${route.held ? ' nav-held' : ''}`
+      }
+      aria-hidden={state === 'active' || state === 'enter' ? undefined : 'true'}
+      inert={prepared}
+      data-route={prepared ? undefined : (route.name ?? '')}
     >
       {route.build()}
     </div>

@@ -106,6 +106,29 @@ describe('navigateTo', () => {
     void Application.routerManager.navigateTo(context, '/errorPage', { replace: true, transition: 'fade' });
     expect(navigator.routes.map((r) => r.name)).toEqual(['/homePage', '/errorPage']);
   });
+
+  it('opens the screen prepared for the same path, query and transition, and builds any other anew', async () => {
+    const { navigator, context } = setup();
+    const router = Application.routerManager;
+    router.prepare(context, '/register', { params: { phoneNum: '138' }, transition: 'fade' });
+    const prepared = navigator.preparedRoutes[0];
+    void router.navigateTo(context, '/register', { params: { phoneNum: '138' } });
+    expect(navigator.top).not.toBe(prepared);
+    void router.navigateTo(context, '/register', { params: { phoneNum: '139' }, transition: 'fade' });
+    expect(navigator.top).not.toBe(prepared);
+    void router.navigateTo(context, '/register', {
+      params: { phoneNum: '138' },
+      transition: 'fade',
+      replace: true,
+    });
+    expect(navigator.top).toBe(prepared);
+    expect(navigator.preparedRoutes).toHaveLength(0);
+    expect(navigator.routes.map((r) => r.settings.arguments)).toEqual([
+      undefined,
+      '/register?phoneNum=138',
+      '/register?phoneNum=138',
+    ]);
+  });
 });
 
 describe('payment screen on-top flag', () => {

@@ -46,8 +46,33 @@ export class RouterManager {
   ): Promise<T | undefined> {
     const full = path + buildQuery(params);
     this.stopPreview();
-    const route = this.buildRoute(full, transition);
+    const route = this.preparedRoute(context, full, transition) ?? this.buildRoute(full, transition);
     return replace ? context.navigator.pushReplacement<T>(route) : context.navigator.push<T>(route);
+  }
+
+  /**
+   * Builds the screen that a coming `navigateTo` with the same path, params
+   * and transition will open, out of sight on the context's navigator, so
+   * that opening it then costs a frame. Its set-up (requests, timers) still
+   * runs only when it is opened. Returns the function that drops it unopened.
+   */
+  prepare(
+    context: BuildContext,
+    path: string,
+    { params, transition = 'cupertino' }: Omit<NavigateOptions, 'replace'> = {},
+  ): () => void {
+    return context.navigator.prepare(this.buildRoute(path + buildQuery(params), transition));
+  }
+
+  private preparedRoute(
+    context: BuildContext,
+    full: string,
+    transition: PageTransition,
+  ): PageRoute | undefined {
+    const found = context.navigator.findPrepared(
+      (r) => r instanceof PageRoute && r.settings.arguments === full && r.transition === transition,
+    );
+    return found as PageRoute | undefined;
   }
 
   /** The route for a full path with its query; unknown paths and bad arguments show the empty screen. */

@@ -87,7 +87,8 @@ export function useScreenState<P, S extends ScreenState<P>>(create: () => S, pro
   // A layout effect: set-up runs right after the first build, before the
   // browser paints, and the build it asks for follows in the same task, so the
   // first frame already shows what initState read (an effect would run after
-  // a frame of the defaults).
+  // a frame of the defaults). A screen built ahead of its push (a prepared
+  // route) is rendered and laid out meanwhile, and starts once it is pushed.
   useLayoutEffect(() => {
     const ctx: BuildContext = context ?? {
       navigator: undefined as never,
@@ -103,18 +104,25 @@ export function useScreenState<P, S extends ScreenState<P>>(create: () => S, pro
         return state.mounted && (context ? context.mounted : true);
       },
     };
-    state._attach(scoped, () => bump(undefined));
+    let started = false;
     let sub: Subscription | undefined;
-    if (state.didChangeAppLifecycleState) {
-      sub = appLifecycle.listen((s) => {
-        if (state.mounted) state.didChangeAppLifecycleState?.(s);
-      });
-    }
-    state.initState();
-    // What initState set without setState must reach the screen too; a state
-    // without a set-up of its own (a list row) has nothing to show again.
-    if (state.mounted && state.initState !== ScreenState.prototype.initState) bump(undefined);
+    const start = () => {
+      started = true;
+      state._attach(scoped, () => bump(undefined));
+      if (state.didChangeAppLifecycleState) {
+        sub = appLifecycle.listen((s) => {
+          if (state.mounted) state.didChangeAppLifecycleState?.(s);
+        });
+      }
+      state.initState();
+      // What initState set without setState must reach the screen too; a state
+      // without a set-up of its own (a list row) has nothing to show again.
+      if (state.mounted && state.initState !== ScreenState.prototype.initState) bump(undefined);
+    };
+    const withdraw = context?.route ? context.route.whenLive(start) : (start(), undefined);
     return () => {
+      withdraw?.();
+      if (!started) return;
       sub?.cancel();
       state._detach();
       state.dispose();

@@ -3,14 +3,15 @@ import { useLayoutEffect } from 'preact/hooks';
 // Set by the build: true only in the journeys' own mode.
 declare const __E2E__: boolean | undefined;
 
-export type HostState = 'enter' | 'active' | 'covered' | 'exit';
+export type HostState = 'prepared' | 'enter' | 'active' | 'covered' | 'exit';
 
 /**
  * The journeys' build only: a route's host gets `data-settled` once the
  * transition its last change started (entry, cover, uncover) has run out, so
  * a journey waits for the screen rather than for a guessed time. An exiting
- * route never settles; it leaves the DOM. `parts` selects the host's children
- * that move (the host itself when absent). Other builds drop all of it.
+ * route never settles, it leaves the DOM; nor does one prepared ahead of its
+ * push. `parts` selects the host's children that move (the host itself when
+ * absent). Other builds drop all of it.
  */
 export const useSettledMark: (host: { current: HTMLElement | null }, state: HostState, parts?: string) => void =
   typeof __E2E__ !== 'undefined' && __E2E__ ? useMarkWhenSettled : () => undefined;
@@ -20,7 +21,7 @@ export function useMarkWhenSettled(host: { current: HTMLElement | null }, state:
     const el = host.current;
     if (!el) return;
     el.removeAttribute('data-settled');
-    if (state === 'enter' || state === 'exit') return;
+    if (state === 'prepared' || state === 'enter' || state === 'exit') return;
     let live = true;
     const moving = parts ? [...el.querySelectorAll(parts)] : [el];
     // getAnimations() flushes the style change just rendered, so the transition it starts is listed.

@@ -17,6 +17,7 @@ const protectedKeys = ['token', 'realName', 'cardId'] as const;
 export class PrefManager {
   private static _instance?: PrefManager;
   private stores?: PrefStores;
+  private waiting: Array<() => void> = [];
 
   static getInstance(): PrefManager {
     return (PrefManager._instance ??= trackSingleton(new PrefManager(), () => {
@@ -28,10 +29,20 @@ export class PrefManager {
 
   initPref(stores: PrefStores): void {
     this.stores = stores;
+    if (stores === undefined) return;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resolve of waiting) resolve();
   }
 
   get isReady(): boolean {
     return this.stores !== undefined;
+  }
+
+  /** Resolves once start-up has opened the stores: for a first read that must not see them unset. */
+  whenReady(): Promise<void> {
+    if (this.isReady) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
   }
 
   /** Resolves once every write made so far has reached the platform store. */

@@ -1,8 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import type { CSSProperties } from 'preact';
 import { useRef, useState } from 'preact/hooks';
+import { assetUrl } from './assetUrl';
 import { cssSize, type Size } from './size';
 import './imageWidget.css';
+
+export { assetUrl };
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
@@ -19,11 +22,6 @@ export function imageKindOf(path: string | null | undefined): ImageKind {
   if (path.startsWith('http')) return ImageKind.network;
   if (path.startsWith('images')) return ImageKind.asset;
   return ImageKind.file;
-}
-
-/** URL of a bundled picture under public/. */
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
 }
 
 function fileUrl(path: string): string {

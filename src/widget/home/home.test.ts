@@ -7,7 +7,7 @@ import { NavigatorState, PageRoute } from '../../route/navigator';
 import type { ScreenState } from '../../route/screenState';
 import { UpdateHomeBanner } from '../../utils/eventBus/events';
 import { bannerPageCount, HomeBannerWidgetState } from './homeBannerWidget';
-import { HomeMusicListState } from './homeMusicList';
+import { CARD_PITCH_PX, HomeMusicListState } from './homeMusicList';
 import { openOutsideLink, safeOutsideLink } from './outsideLink';
 
 function mount<P>(state: ScreenState<P>, props: P): BuildContext {
@@ -324,6 +324,48 @@ describe('HomeMusicListState', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(state.refreshController.footerStatus).toBe('noMore');
     expect(s.spy).toHaveBeenCalledTimes(1);
+  });
+
+  it('builds the first cards a screenful first and the rest once that frame has painted; later pages at once', async () => {
+    server(45);
+    const state = mountList();
+    const screenful = Math.ceil(window.innerHeight / CARD_PITCH_PX);
+    expect(screenful).toBeLessThan(20);
+    expect(state.cardCount()).toBe(0);
+    await state._onRefresh();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(state.cardCount()).toBe(screenful);
+    // The frame is painted, then the task after it builds the rest.
+    vi.advanceTimersToNextFrame();
+    expect(state.cardCount()).toBe(screenful);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.cardCount()).toBe(20);
+    state.refreshController._beginLoad();
+    await state._onLoad();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(state.cardCount()).toBe(40);
+    await state._onRefresh();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(state.cardCount()).toBe(20);
+  });
+
+  it('a first answer that fits on the screen is built at once; closing first drops the rest', async () => {
+    server(1);
+    const state = mountList();
+    await state._onRefresh();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(state.cardCount()).toBe(1);
+
+    server(25);
+    const other = mountList();
+    await other._onRefresh();
+    await vi.advanceTimersByTimeAsync(500);
+    const rerender = vi.spyOn(other, 'setState');
+    other.cardCount();
+    unmount(other);
+    vi.advanceTimersToNextFrame();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(rerender).not.toHaveBeenCalled();
   });
 
   it('closing the list cancels its pending wait', async () => {

@@ -4,6 +4,7 @@ import { colorConfig } from '../../color/colorConfig';
 import type { ActData } from '../../common/music/musicData';
 import { textConfig } from '../../lang/textConfig';
 import { ScreenState, useScreenState } from '../../route/screenState';
+import { afterNextPaint } from '../../utils/afterNextPaint';
 import { UpdateHomeBanner } from '../../utils/eventBus/events';
 import { customLog } from '../../utils/printLog';
 import { EmptyDataWidget } from '../emptyDataWidget';
@@ -18,8 +19,22 @@ import { HomeBannerWidget } from './homeBannerWidget';
 import './homeMusicList.css';
 
 export const HOME_LOGO = 'images/splash_logo.png';
+/** From one card's top to the next one's: the card and the space below it (homeMusicList.css). */
+export const CARD_PITCH_PX = 474;
+
+/** Cards that can be in sight at once, wherever the list starts. */
+function firstScreenful(): number {
+  return Math.max(1, Math.ceil(window.innerHeight / CARD_PITCH_PX));
+}
 
 export class HomeMusicListState extends ScreenState<object> {
+  /** Read with the list, not when its answer is due: the frame's height does not change meanwhile. */
+  private readonly screenful = firstScreenful();
+  /** Cards built at most: the first screenful, until it has painted. */
+  private cardLimit = Number.POSITIVE_INFINITY;
+  private firstCardsSeen = false;
+  private cancelRest: (() => void) | undefined;
+
   readonly pager = new PagedListLoader<ActData>(
     this,
     new RefreshController({ initialRefresh: true }),
@@ -45,6 +60,28 @@ export class HomeMusicListState extends ScreenState<object> {
 
   override dispose(): void {
     this.pager.dispose();
+    this.cancelRest?.();
+  }
+
+  /**
+   * The cards to build now. The list's first cards are built a screenful
+   * first, so the first of them is on screen sooner; the rest follow right
+   * after that frame has painted.
+   */
+  cardCount(): number {
+    const held = this.listData.length;
+    if (!this.firstCardsSeen && held > 0 && this.mounted) {
+      this.firstCardsSeen = true;
+      if (held > this.screenful) {
+        this.cardLimit = this.screenful;
+        this.cancelRest = afterNextPaint(() =>
+          this.setState(() => {
+            this.cardLimit = Number.POSITIVE_INFINITY;
+          }),
+        );
+      }
+    }
+    return Math.min(held, this.cardLimit);
   }
 
   // The list's handlers complete at once; the work runs after the wait.
@@ -64,7 +101,7 @@ export function HomeMusicList(props: object) {
   const state = useScreenState(() => new HomeMusicListState(), props);
   const list = state.listData;
   const rows: PullRefreshRows = {
-    count: list.length,
+    count: state.cardCount(),
     key: (i) => list[i].id ?? `i${i}`,
     build: (i) => <HomeMusicItem item={list[i]} />,
   };
