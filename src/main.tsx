@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { MyApp } from './myApp';
 import { appLifecycle } from './platform/lifecycle';
+import { lockPortrait, makeStatusBarTransparent } from './platform/orientation';
 import { afterNextPaint } from './utils/afterNextPaint';
 import { customLog } from './utils/printLog';
 import './app.css';
@@ -12,23 +13,21 @@ window.addEventListener('unhandledrejection', (e) => customLog(`unhandled====>${
 
 export function main(): void {
   const frame = document.getElementById('app-frame') ?? document.body;
-  // The first frame holds the navigator and the splash alone. The phone's
-  // settings (portrait only, the status bar), the registry and every manager
-  // follow right after it, in their order; the stored state is restored long
-  // before the splash first reads it, 500 ms after it opens.
-  render(<MyApp />, frame);
-  afterNextPaint(() => {
-    appLifecycle.start();
-    // Both arrive side by side; the registry starts once the orientation request has completed.
-    const registry = import('./application');
-    import('./platform/orientation')
-      .then(async (phone) => {
-        await phone.lockPortrait();
-        void phone.makeStatusBarTransparent();
-        const { Application } = await registry;
-        await Application.init(false);
-      })
-      .catch((e: unknown) => customLog(`init====>${String(e)}`));
+  // Nothing shows before the orientation request has completed (a phone held
+  // sideways would draw a landscape frame); in a browser it is refused at once.
+  // The first frame then holds the navigator and the splash alone; the
+  // lifecycle hooks, the registry and every manager follow right after it, and
+  // the stored state is restored long before the splash first reads it, 500 ms
+  // after it opens.
+  void lockPortrait().then(() => {
+    void makeStatusBarTransparent();
+    render(<MyApp />, frame);
+    afterNextPaint(() => {
+      appLifecycle.start();
+      import('./application')
+        .then(({ Application }) => Application.init(false))
+        .catch((e: unknown) => customLog(`init====>${String(e)}`));
+    });
   });
 }
 

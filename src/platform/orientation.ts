@@ -1,9 +1,20 @@
-import { Capacitor } from '@capacitor/core';
+// Kept off @capacitor/core: the first frame waits for the orientation request,
+// and in a browser that request needs no plugin code. The native bridge puts
+// `Capacitor` on the page before any script of ours runs.
+
+interface NativeBridge {
+  isNativePlatform?: () => boolean;
+  getPlatform?: () => string;
+}
+
+function bridge(): NativeBridge | undefined {
+  return (globalThis as { Capacitor?: NativeBridge }).Capacitor;
+}
 
 /** Asks for portrait-up only; a browser refuses, and start-up goes on. */
 export async function lockPortrait(): Promise<void> {
   try {
-    if (Capacitor.isNativePlatform()) {
+    if (bridge()?.isNativePlatform?.() === true) {
       const { ScreenOrientation } = await import('@capacitor/screen-orientation');
       await ScreenOrientation.lock({ orientation: 'portrait-primary' });
       return;
@@ -17,7 +28,7 @@ export async function lockPortrait(): Promise<void> {
 
 /** Android: a fully transparent status bar over the app. */
 export async function makeStatusBarTransparent(): Promise<void> {
-  if (Capacitor.getPlatform() !== 'android') return;
+  if (bridge()?.getPlatform?.() !== 'android') return;
   try {
     const { StatusBar } = await import('@capacitor/status-bar');
     await StatusBar.setOverlaysWebView({ overlay: true });
