@@ -1,0 +1,113 @@
+// The rows of a long list: past PLAIN_ROWS only those near the screen are in
+// the DOM, between two spaces that stand for the rest.
+import { Fragment, h, type ComponentChild } from 'preact';
+import { PLAIN_ROWS, rowWindow, type RowSpan } from './rowWindow';
+
+/** Rows of one height (a row of a grid holds its cells), built on demand. */
+export interface PullRefreshRows {
+  count: number;
+  /** Row `index`; rows that keep their properties should not render again (memoRow). */
+  build(index: number): ComponentChild;
+  /** A key that stays with the row's data. */
+  key(index: number): string | number;
+}
+
+/** The rows to render now, with what the spaces around them stand for. */
+export interface ShownRows {
+  span: RowSpan;
+  pitch: number;
+  count: number;
+  nodes: ComponentChild[];
+}
+
+/** Which rows a list keeps in the DOM, from the viewport and the rows' measured pitch. */
+export class WindowedRows {
+  readonly boxRef: { current: HTMLDivElement | null } = { current: null };
+  /** Rows in the DOM, their pitch and where they start in the content (0 until measured). */
+  private _span: RowSpan | undefined;
+  private _pitch = 0;
+  private _rowsTop = 0;
+  /** The viewport as last read (scroll position, height), so a render reads no layout. */
+  private _view = { top: 0, height: 0 };
+  private _moveTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The rows' vnodes of the owner's last render: a scroll alone builds none of them again. */
+  private _built: { rows: PullRefreshRows; vnodes: Map<string | number, ComponentChild> } | undefined;
+
+  /** `rerender` renders the list again (its owner's setState). */
+  constructor(private readonly rerender: () => void) {}
+
+  /** The viewport as the list last read it. */
+  setView(top: number, height: number): void {
+    this._view = { top, height };
+  }
+
+  /** The rows to render now: all of them, or on a long list those near the screen. */
+  shown(rows: PullRefreshRows | undefined): ShownRows | undefined {
+    if (!rows) return undefined;
+    const span = this.spanFor(rows);
+    this._span = span;
+    if (this._built?.rows !== rows) this._built = { rows, vnodes: new Map() };
+    const before = this._built.vnodes;
+    const vnodes = new Map<string | number, ComponentChild>();
+    const nodes: ComponentChild[] = [];
+    for (let i = span.first; i < span.end; i++) {
+      const key = rows.key(i);
+      const node = before.get(key) ?? h(Fragment, { key }, rows.build(i));
+      vnodes.set(key, node);
+      nodes.push(node);
+    }
+    this._built.vnodes = vnodes;
+    return { span, pitch: this._pitch, count: rows.count, nodes };
+  }
+
+  /** Measures where the rows start and, once two are laid out, their pitch (again after a resize). */
+  measure(resized: boolean): void {
+    const box = this.boxRef.current;
+    if (!box) return;
+    this._rowsTop = box.offsetTop;
+    if (this._pitch > 0 && !resized) return;
+    // Children: the space above, one element per row, the space below.
+    const a = box.children[1];
+    const b = box.children[2];
+    if (!a || !b || b === box.lastElementChild) return;
+    // Fractional: a rounded pitch would drift over hundreds of rows.
+    const pitch = b.getBoundingClientRect().top - a.getBoundingClientRect().top;
+    if (pitch > 0) this._pitch = pitch;
+  }
+
+  /**
+   * A scroll that leaves the rows in the DOM too close to the screen renders
+   * the list again, in a task of its own: the frame that the scroll belongs to
+   * paints without it, and the rows arrive a frame before they come into view.
+   */
+  follow(rows: PullRefreshRows | undefined): void {
+    if (!rows || rows.count <= PLAIN_ROWS || this._pitch <= 0 || this._moveTimer !== undefined) return;
+    if (this.spanFor(rows) === this._span) return;
+    this._moveTimer = setTimeout(() => {
+      this._moveTimer = undefined;
+      this.rerender();
+    }, 0);
+  }
+
+  dispose(): void {
+    if (this._moveTimer !== undefined) clearTimeout(this._moveTimer);
+    this._moveTimer = undefined;
+  }
+
+  private spanFor(rows: PullRefreshRows): RowSpan {
+    return rowWindow(rows.count, this._pitch, this._view.top - this._rowsTop, this._view.height, this._span);
+  }
+}
+
+/** The rows in the DOM between the spaces that stand for the others. */
+export function WindowedRowsBox({ shown, lazy, boxRef }: { shown: ShownRows; lazy: boolean; boxRef: WindowedRows['boxRef'] }) {
+  // Windowed rows are never lazy: one built off screen would take the placeholder height, not the pitch
+  // the spacers assume, and a fling could stop short of the end without the scroll that loads more.
+  return (
+    <div class={`pull-refresh-rows${lazy && shown.count <= PLAIN_ROWS ? ' pull-refresh-lazy' : ''}`} ref={boxRef}>
+      <div style={{ height: `${shown.span.first * shown.pitch}px` }} />
+      {shown.nodes}
+      <div style={{ height: `${(shown.count - shown.span.end) * shown.pitch}px` }} />
+    </div>
+  );
+}
