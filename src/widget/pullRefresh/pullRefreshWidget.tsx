@@ -349,7 +349,7 @@ export class PullRefreshWidgetState extends ScreenState<PullRefreshWidgetProps> 
  */
 export function PullRefreshWidget(props: PullRefreshWidgetProps) {
   const state = useScreenState(() => new PullRefreshWidgetState(), props);
-  const { enablePullUp = false, lazyRows = true } = props;
+  const { enablePullUp = false, lazyRows = true, controller } = props;
   useLayoutEffect(() => {
     if (props.scrollRef) props.scrollRef.current = state.scrollRef.current;
     state.afterRender();
@@ -364,9 +364,10 @@ export function PullRefreshWidget(props: PullRefreshWidgetProps) {
           </div>
           <div class={`pull-refresh-content${lazyRows ? ' pull-refresh-lazy' : ''}`}>{props.children}</div>
           {rows ? <WindowedRowsBox shown={rows} lazy={lazyRows} boxRef={state.windowed.boxRef} /> : null}
-          {enablePullUp ? (
+          {/* No "上拉加载更多" under the first load's spinner: nothing is there to load more of yet. */}
+          {enablePullUp && !controller.awaitingFirstAnswer ? (
             <div class="pull-refresh-footer" style={{ height: `${FOOTER_HEIGHT}px` }}>
-              <LoadFooter status={props.controller.footerStatus} />
+              <LoadFooter status={controller.footerStatus} />
             </div>
           ) : null}
         </div>
