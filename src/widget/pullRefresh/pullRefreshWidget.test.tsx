@@ -157,13 +157,31 @@ describe('load more', () => {
   it.each([
     ['at the top, downward drags', 0, 50, 'pan-x pan-down'],
     ['in the middle, none', 700, 50, 'pan-x pan-y'],
-    ['at the end, upward drags', 1460, 50, 'pan-x pan-up'],
     ['on a list that fits, every vertical drag', 0, 5, 'pan-x'],
   ])('takes from the browser, %s (a finger pan would cancel the pull)', (_name, top, rows, touchAction) => {
     const l = mount({ rows });
     if (rows === 5) Object.defineProperty(l.scroll, 'scrollHeight', { configurable: true, get: () => 600 });
     act(() => l.scrollTo(top));
     expect(l.scroll.style.touchAction).toBe(touchAction);
+  });
+
+  it('takes upward drags at the end only while one could load, so reaching the end and the page appended change none', () => {
+    const l = mount();
+    act(() => l.scrollTo(700));
+    // The scroll that reaches the end starts the load: the browser keeps its pan meanwhile.
+    act(() => l.scrollTo(1460));
+    expect(l.controller.footerStatus).toBe('loading');
+    expect(l.scroll.style.touchAction).toBe('pan-x pan-y');
+    const nextFrame = () => act(() => void vi.advanceTimersToNextFrame());
+    act(() => l.controller.loadFailed());
+    nextFrame();
+    expect(l.scroll.style.touchAction).toBe('pan-x pan-up');
+    act(() => l.drag(-60));
+    nextFrame();
+    expect(l.scroll.style.touchAction).toBe('pan-x pan-y');
+    act(() => l.controller.loadNoData());
+    nextFrame();
+    expect(l.scroll.style.touchAction).toBe('pan-x pan-y');
   });
 
   it('with the pull-up flag off shows no footer and never loads', () => {

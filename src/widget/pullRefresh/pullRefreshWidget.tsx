@@ -2,7 +2,7 @@ import type { ComponentChildren, RefObject } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
 import { ScreenState, useScreenState } from '../../route/screenState';
 import { customLog } from '../../utils/printLog';
-import { RefreshController, type RefreshStatus } from './refreshController';
+import { RefreshController, type LoadStatus, type RefreshStatus } from './refreshController';
 import { LoadFooter, RefreshHeader } from './statusViews';
 import { WindowedRows, WindowedRowsBox, type PullRefreshRows, type ShownRows } from './windowedRows';
 import './pullRefreshWidget.css';
@@ -61,6 +61,8 @@ export class PullRefreshWidgetState extends ScreenState<PullRefreshWidgetProps> 
   private _lastHeader: RefreshStatus = 'idle';
   private _lastScrollTop = 0;
   private _touchAction = '';
+  private _footerDrawn: LoadStatus | undefined;
+  private _touchFrame: number | undefined;
   private _closingTimer: ReturnType<typeof setTimeout> | undefined;
   private _unsubscribe: (() => void) | undefined;
   private _controller: RefreshController | undefined;
@@ -125,6 +127,7 @@ export class PullRefreshWidgetState extends ScreenState<PullRefreshWidgetProps> 
     for (const c of this._cleanups.splice(0)) c();
     this._resize?.disconnect();
     if (this._closingTimer !== undefined) clearTimeout(this._closingTimer);
+    if (this._touchFrame !== undefined) cancelAnimationFrame(this._touchFrame);
     this.windowed.dispose();
   }
 
@@ -133,7 +136,18 @@ export class PullRefreshWidgetState extends ScreenState<PullRefreshWidgetProps> 
    * observer that tells it after layout instead, so a render forces none.
    */
   afterRender(): void {
+    const footer = this.controller.footerStatus;
+    const footerChanged = footer !== this._footerDrawn;
+    this._footerDrawn = footer;
     if (!this._resize) this.onLayout(false);
+    // Whether the end's upward drag loads follows the footer (a failed load takes it back); read
+    // in the next frame, where the layout is done anyway, not forced here on top of the render.
+    else if (footerChanged && this._touchFrame === undefined) {
+      this._touchFrame = requestAnimationFrame(() => {
+        this._touchFrame = undefined;
+        this.updateTouchAction();
+      });
+    }
   }
 
   private onLayout(resized: boolean): void {
@@ -204,9 +218,12 @@ export class PullRefreshWidgetState extends ScreenState<PullRefreshWidgetProps> 
 
   /**
    * The browser keeps the gestures it can scroll; the ones that pull the list
-   * go to us: at the top a downward drag, at the end an upward one, on a short
-   * list any vertical drag. A gesture the browser may pan ends in pointercancel,
-   * so a finger would never reach our pull (a mouse never pans).
+   * go to us: at the top a downward drag, at the end an upward one while it
+   * could load, on a short list any vertical drag. A gesture the browser may
+   * pan ends in pointercancel, so a finger would never reach our pull (a mouse
+   * never pans). A change here makes the browser compute the style of every
+   * row again, so the end keeps the browser's pan while a page loads: reaching
+   * the end and the page appended then change nothing.
    */
   private updateTouchAction(): void {
     const el = this.scrollRef.current;
@@ -216,12 +233,19 @@ export class PullRefreshWidgetState extends ScreenState<PullRefreshWidgetProps> 
       ? 'pan-x'
       : top <= 0
         ? 'pan-x pan-down'
-        : remaining <= 1
+        : remaining <= 1 && this.endDragLoads
           ? 'pan-x pan-up'
           : 'pan-x pan-y';
     if (value === this._touchAction) return;
     this._touchAction = value;
     el.style.touchAction = value;
+  }
+
+  /** An upward drag at the end would load now. */
+  private get endDragLoads(): boolean {
+    const { enablePullUp, onLoading } = this.widget;
+    const footer = this.controller.footerStatus;
+    return enablePullUp === true && onLoading !== undefined && (footer === 'idle' || footer === 'failed');
   }
 
   private onPointerDown(e: PointerEvent): void {
@@ -295,11 +319,11 @@ export class PullRefreshWidgetState extends ScreenState<PullRefreshWidgetProps> 
     const { top, remaining } = this.metrics();
     const down = top > this._lastScrollTop;
     this._lastScrollTop = top;
+    // Only a scroll towards the end loads; content that merely fits on screen does not.
+    if (down && remaining <= LOAD_TRIGGER_PX) this.tryLoad();
     this.updateTouchAction();
     this.windowed.follow(this.widget.rows);
     this.widget.onScroll?.(top);
-    // Only a scroll towards the end loads; content that merely fits on screen does not.
-    if (down && remaining <= LOAD_TRIGGER_PX) this.tryLoad();
   }
 
   /** Opens the header and runs the owner's refresh, unless one is running. */
