@@ -48,3 +48,39 @@ export function rowWindow(
   }
   return span(OVERSCAN);
 }
+
+/** Rows built per task beyond those on screen, in screen heights (at least one row). */
+export const STEP_SCREENS = 0.25;
+
+/**
+ * The rows to have in the DOM next, on the way from `current` to `goal`: the
+ * goal's rows on screen (`visible`) at once, then up to `budget` more, nearest
+ * the screen first; `goal` itself once it is reached. A page appended, or a
+ * screen of rows ahead, built in one task is what stalls a long list.
+ */
+export function stepRows(current: RowSpan, goal: RowSpan, visible: RowSpan, budget: number): RowSpan {
+  let first = Math.max(current.first, goal.first);
+  let end = Math.min(current.end, goal.end);
+  const seenFirst = Math.max(visible.first, goal.first);
+  const seenEnd = Math.min(visible.end, goal.end);
+  const kept = first < end;
+  if (seenFirst < seenEnd) {
+    // The rows kept stay (dropping one the goal holds would move the rows above the screen), with
+    // those up to the screen; after a jump that kept none, the screen's rows alone to start from.
+    first = kept ? Math.min(first, seenFirst) : seenFirst;
+    end = kept ? Math.max(end, seenEnd) : seenEnd;
+  } else if (!kept) {
+    first = end = goal.first;
+  }
+  for (let left = budget; left > 0 && (first > goal.first || end < goal.end); ) {
+    if (end < goal.end) {
+      end++;
+      left--;
+    }
+    if (left > 0 && first > goal.first) {
+      first--;
+      left--;
+    }
+  }
+  return first === goal.first && end === goal.end ? goal : { first, end };
+}

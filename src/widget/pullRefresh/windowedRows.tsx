@@ -1,7 +1,9 @@
 // The rows of a long list: past PLAIN_ROWS only those near the screen are in
-// the DOM, between two spaces that stand for the rest.
+// the DOM, between two spaces that stand for the rest. Rows that come into the
+// DOM once the list shows some (a page appended, the rows ahead of a scroll)
+// come a few per task, those on screen at once: one task never builds a page.
 import { Fragment, h, type ComponentChild } from 'preact';
-import { PLAIN_ROWS, rowWindow, type RowSpan } from './rowWindow';
+import { PLAIN_ROWS, rowWindow, STEP_SCREENS, stepRows, type RowSpan } from './rowWindow';
 
 /** Rows of one height (a row of a grid holds its cells), built on demand. */
 export interface PullRefreshRows {
@@ -16,6 +18,8 @@ export interface PullRefreshRows {
 export interface ShownRows {
   span: RowSpan;
   pitch: number;
+  /** The height of a row's content (less its padding, border and the space to the next); 0 until measured. */
+  rowHeight: number;
   count: number;
   nodes: ComponentChild[];
 }
@@ -25,11 +29,16 @@ export class WindowedRows {
   readonly boxRef: { current: HTMLDivElement | null } = { current: null };
   /** Rows in the DOM, their pitch and where they start in the content (0 until measured). */
   private _span: RowSpan | undefined;
+  /** The rows the DOM is on its way to. */
+  private _goal: RowSpan | undefined;
   private _pitch = 0;
+  private _rowHeight = 0;
   private _rowsTop = 0;
   /** The viewport as last read (scroll position, height), so a render reads no layout. */
   private _view = { top: 0, height: 0 };
   private _moveTimer: ReturnType<typeof setTimeout> | undefined;
+  private _stepFrame: number | undefined;
+  private _stepTimer: ReturnType<typeof setTimeout> | undefined;
   /** The rows' vnodes of the owner's last render: a scroll alone builds none of them again. */
   private _built: { rows: PullRefreshRows; vnodes: Map<string | number, ComponentChild> } | undefined;
 
@@ -44,8 +53,13 @@ export class WindowedRows {
   /** The rows to render now: all of them, or on a long list those near the screen. */
   shown(rows: PullRefreshRows | undefined): ShownRows | undefined {
     if (!rows) return undefined;
-    const span = this.spanFor(rows);
+    const goal = this.goalFor(rows);
+    this._goal = goal;
+    const now = this._span;
+    // The first rows of a list come all at once, as before they are measured.
+    const span = now && now.end > now.first && this._pitch > 0 ? stepRows(now, goal, this.onScreen(rows.count), this.stepBudget) : goal;
     this._span = span;
+    if (span !== goal) this.nextStep();
     if (this._built?.rows !== rows) this._built = { rows, vnodes: new Map() };
     const before = this._built.vnodes;
     const vnodes = new Map<string | number, ComponentChild>();
@@ -57,7 +71,7 @@ export class WindowedRows {
       nodes.push(node);
     }
     this._built.vnodes = vnodes;
-    return { span, pitch: this._pitch, count: rows.count, nodes };
+    return { span, pitch: this._pitch, rowHeight: this._rowHeight, count: rows.count, nodes };
   }
 
   /** Measures where the rows start and, once two are laid out, their pitch (again after a resize). */
@@ -71,8 +85,15 @@ export class WindowedRows {
     const b = box.children[2];
     if (!a || !b || b === box.lastElementChild) return;
     // Fractional: a rounded pitch would drift over hundreds of rows.
-    const pitch = b.getBoundingClientRect().top - a.getBoundingClientRect().top;
-    if (pitch > 0) this._pitch = pitch;
+    const first = a.getBoundingClientRect();
+    const pitch = b.getBoundingClientRect().top - first.top;
+    if (pitch > 0) {
+      this._pitch = pitch;
+      // What a lazy row off screen stands in with (contain-intrinsic-size sizes the content box).
+      const s = getComputedStyle(a);
+      const frame = ['paddingTop', 'paddingBottom', 'borderTopWidth', 'borderBottomWidth'] as const;
+      this._rowHeight = Math.max(0, frame.reduce((h, k) => h - (parseFloat(s[k]) || 0), first.height));
+    }
   }
 
   /**
@@ -82,7 +103,7 @@ export class WindowedRows {
    */
   follow(rows: PullRefreshRows | undefined): void {
     if (!rows || rows.count <= PLAIN_ROWS || this._pitch <= 0 || this._moveTimer !== undefined) return;
-    if (this.spanFor(rows) === this._span) return;
+    if (this.goalFor(rows) === this._goal) return;
     this._moveTimer = setTimeout(() => {
       this._moveTimer = undefined;
       this.rerender();
@@ -91,11 +112,36 @@ export class WindowedRows {
 
   dispose(): void {
     if (this._moveTimer !== undefined) clearTimeout(this._moveTimer);
-    this._moveTimer = undefined;
+    if (this._stepFrame !== undefined) cancelAnimationFrame(this._stepFrame);
+    if (this._stepTimer !== undefined) clearTimeout(this._stepTimer);
+    this._moveTimer = this._stepFrame = this._stepTimer = undefined;
   }
 
-  private spanFor(rows: PullRefreshRows): RowSpan {
-    return rowWindow(rows.count, this._pitch, this._view.top - this._rowsTop, this._view.height, this._span);
+  private goalFor(rows: PullRefreshRows): RowSpan {
+    return rowWindow(rows.count, this._pitch, this._view.top - this._rowsTop, this._view.height, this._goal);
+  }
+
+  /** The rows the viewport shows now. */
+  private onScreen(count: number): RowSpan {
+    const top = this._view.top - this._rowsTop;
+    const clamp = (n: number) => Math.min(count, Math.max(0, n));
+    return { first: clamp(Math.floor(top / this._pitch)), end: clamp(Math.ceil((top + this._view.height) / this._pitch)) };
+  }
+
+  private get stepBudget(): number {
+    return Math.max(1, Math.floor((this._view.height * STEP_SCREENS) / this._pitch));
+  }
+
+  /** The next few rows after the coming frame, each step in a task of its own. */
+  private nextStep(): void {
+    if (this._stepFrame !== undefined || this._stepTimer !== undefined) return;
+    this._stepFrame = requestAnimationFrame(() => {
+      this._stepFrame = undefined;
+      this._stepTimer = setTimeout(() => {
+        this._stepTimer = undefined;
+        this.rerender();
+      }, 0);
+    });
   }
 }
 
@@ -103,8 +149,12 @@ export class WindowedRows {
 export function WindowedRowsBox({ shown, lazy, boxRef }: { shown: ShownRows; lazy: boolean; boxRef: WindowedRows['boxRef'] }) {
   // Windowed rows are never lazy: one built off screen would take the placeholder height, not the pitch
   // the spacers assume, and a fling could stop short of the end without the scroll that loads more.
+  // Lazy rows of a short list stand in at a measured row's height, so the rows that replace the space
+  // below them, a few per task, leave the list as long as it was.
+  const lazyRows = lazy && shown.count <= PLAIN_ROWS;
+  const size = lazyRows && shown.rowHeight > 0 ? { '--row-size': `${shown.rowHeight}px` } : undefined;
   return (
-    <div class={`pull-refresh-rows${lazy && shown.count <= PLAIN_ROWS ? ' pull-refresh-lazy' : ''}`} ref={boxRef}>
+    <div class={`pull-refresh-rows${lazyRows ? ' pull-refresh-lazy' : ''}`} style={size} ref={boxRef}>
       <div style={{ height: `${shown.span.first * shown.pitch}px` }} />
       {shown.nodes}
       <div style={{ height: `${(shown.count - shown.span.end) * shown.pitch}px` }} />
