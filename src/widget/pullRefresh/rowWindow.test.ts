@@ -43,7 +43,7 @@ describe('stepRows', () => {
     ['after a jump starts from the screen', span(0, 10), span(90, 120), span(100, 110), 2, span(99, 111)],
     ['keeps the rows of the goal it has and fills up to the screen', span(0, 24), span(0, 40), span(32, 38), 1, span(0, 39)],
     ['drops the rows the goal left at once', span(0, 50), span(10, 30), span(15, 20), 1, span(10, 30)],
-    ['with no row of the goal on screen, grows from its top', span(50, 60), span(0, 10), span(0, 0), 2, span(0, 2)],
+    ['with nothing kept and none on screen (a list that shrank), all at once', span(50, 60), span(0, 10), span(0, 0), 2, span(0, 10)],
   ])('%s', (_, current, goal, visible, budget, next) => {
     expect(stepRows(current, goal, visible, budget)).toEqual(next);
   });

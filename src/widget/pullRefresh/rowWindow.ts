@@ -70,7 +70,8 @@ export function stepRows(current: RowSpan, goal: RowSpan, visible: RowSpan, budg
     first = kept ? Math.min(first, seenFirst) : seenFirst;
     end = kept ? Math.max(end, seenEnd) : seenEnd;
   } else if (!kept) {
-    first = end = goal.first;
+    // Nothing to go by (the list shrank under a screen read before it): all at once, as at first.
+    return goal;
   }
   for (let left = budget; left > 0 && (first > goal.first || end < goal.end); ) {
     if (end < goal.end) {

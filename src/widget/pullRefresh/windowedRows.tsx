@@ -92,7 +92,7 @@ export class WindowedRows {
       // What a lazy row off screen stands in with (contain-intrinsic-size sizes the content box).
       const s = getComputedStyle(a);
       const frame = ['paddingTop', 'paddingBottom', 'borderTopWidth', 'borderBottomWidth'] as const;
-      this._rowHeight = Math.max(0, frame.reduce((h, k) => h - (parseFloat(s[k]) || 0), first.height));
+      this._rowHeight = Math.max(0, frame.reduce((rest, k) => rest - (parseFloat(s[k]) || 0), first.height));
     }
   }
 
