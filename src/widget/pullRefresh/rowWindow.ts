@@ -55,21 +55,43 @@ export const STEP_SCREENS = 0.25;
 /**
  * The rows to have in the DOM next, on the way from `current` to `goal`: the
  * goal's rows on screen (`visible`) at once, then up to `budget` more, nearest
- * the screen first; `goal` itself once it is reached. A page appended, or a
- * screen of rows ahead, built in one task is what stalls a long list.
+ * the screen first, and up to `dropBudget` of the rows the goal left, farthest
+ * first; `goal` itself once it is reached. A page appended, a screen of rows
+ * ahead, or a long list's first windowing, done in one task is what stalls it.
  */
-export function stepRows(current: RowSpan, goal: RowSpan, visible: RowSpan, budget: number): RowSpan {
-  let first = Math.max(current.first, goal.first);
-  let end = Math.min(current.end, goal.end);
+export function stepRows(
+  current: RowSpan,
+  goal: RowSpan,
+  visible: RowSpan,
+  budget: number,
+  dropBudget = Number.POSITIVE_INFINITY,
+): RowSpan {
   const seenFirst = Math.max(visible.first, goal.first);
   const seenEnd = Math.min(visible.end, goal.end);
-  const kept = first < end;
-  if (seenFirst < seenEnd) {
+  const kept = Math.max(current.first, goal.first) < Math.min(current.end, goal.end);
+  let first: number;
+  let end: number;
+  if (kept) {
     // The rows kept stay (dropping one the goal holds would move the rows above the screen), with
-    // those up to the screen; after a jump that kept none, the screen's rows alone to start from.
-    first = kept ? Math.min(first, seenFirst) : seenFirst;
-    end = kept ? Math.max(end, seenEnd) : seenEnd;
-  } else if (!kept) {
+    // those up to the screen; the ones the goal left go a few at a time, from the far end.
+    first = current.first;
+    end = current.end;
+    for (let left = dropBudget; left > 0 && (first < goal.first || end > goal.end); ) {
+      const above = goal.first - first;
+      const below = end - goal.end;
+      if (above >= below) first++;
+      else end--;
+      left--;
+    }
+    if (seenFirst < seenEnd) {
+      first = Math.min(first, seenFirst);
+      end = Math.max(end, seenEnd);
+    }
+  } else if (seenFirst < seenEnd) {
+    // After a jump that kept none: the screen's rows alone to start from.
+    first = seenFirst;
+    end = seenEnd;
+  } else {
     // Nothing to go by (the list shrank under a screen read before it): all at once, as at first.
     return goal;
   }

@@ -1,4 +1,5 @@
 // What the list's header and footer draw for each refresh and load status.
+import type { ComponentChildren } from 'preact';
 import { colorConfig } from '../../color/colorConfig';
 import { ImageWidget } from '../imageWidget';
 import { du } from '../size';
@@ -38,6 +39,15 @@ function WarningIcon({ color }: { color: string }) {
 
 function Label({ text }: { text: string }) {
   return <TextWidget text={text} color={textColor()} fontSize={14} />;
+}
+
+/** The header's or footer's content, centred in its box, with the status it draws. */
+function StatusBox({ status, children }: { status: string; children: ComponentChildren }) {
+  return (
+    <div class="pull-refresh-status" style={{ height: du(100) }} data-status={status}>
+      {children}
+    </div>
+  );
 }
 
 export function RefreshHeader({ status }: { status: RefreshStatus }) {
@@ -81,11 +91,7 @@ export function RefreshHeader({ status }: { status: RefreshStatus }) {
     default:
       body = <Label text="  " />;
   }
-  return (
-    <div class="pull-refresh-status" style={{ height: du(100) }} data-status={status}>
-      {body}
-    </div>
-  );
+  return <StatusBox status={status}>{body}</StatusBox>;
 }
 
 export function LoadFooter({ status }: { status: LoadStatus }) {
@@ -106,9 +112,5 @@ export function LoadFooter({ status }: { status: LoadStatus }) {
     default:
       body = <Label text="  " />;
   }
-  return (
-    <div class="pull-refresh-status" style={{ height: du(100) }} data-status={status}>
-      {body}
-    </div>
-  );
+  return <StatusBox status={status}>{body}</StatusBox>;
 }

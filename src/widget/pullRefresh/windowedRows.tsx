@@ -21,8 +21,13 @@ export interface ShownRows {
   /** The height of a row's content (less its padding, border and the space to the next); 0 until measured. */
   rowHeight: number;
   count: number;
+  /** The DOM still holds rows the window has left (a short list just grown long lets go of them a few at a time). */
+  draining: boolean;
   nodes: ComponentChild[];
 }
+
+/** Rows taken out of the DOM per step for each row a step may build. */
+const DROP_PER_BUILT = 4;
 
 /** Which rows a list keeps in the DOM, from the viewport and the rows' measured pitch. */
 export class WindowedRows {
@@ -57,7 +62,12 @@ export class WindowedRows {
     this._goal = goal;
     const now = this._span;
     // The first rows of a list come all at once, as before they are measured.
-    const span = now && now.end > now.first && this._pitch > 0 ? stepRows(now, goal, this.onScreen(rows.count), this.stepBudget) : goal;
+    const budget = this.stepBudget;
+    // Taking rows out costs less than building them: a few times as many go per step.
+    const span =
+      now && now.end > now.first && this._pitch > 0
+        ? stepRows(now, goal, this.onScreen(rows.count), budget, DROP_PER_BUILT * budget)
+        : goal;
     this._span = span;
     if (span !== goal) this.nextStep();
     if (this._built?.rows !== rows) this._built = { rows, vnodes: new Map() };
@@ -71,7 +81,8 @@ export class WindowedRows {
       nodes.push(node);
     }
     this._built.vnodes = vnodes;
-    return { span, pitch: this._pitch, rowHeight: this._rowHeight, count: rows.count, nodes };
+    const draining = span.first < goal.first || span.end > goal.end;
+    return { span, pitch: this._pitch, rowHeight: this._rowHeight, count: rows.count, draining, nodes };
   }
 
   /** Measures where the rows start and, once two are laid out, their pitch (again after a resize). */
@@ -150,8 +161,9 @@ export function WindowedRowsBox({ shown, lazy, boxRef }: { shown: ShownRows; laz
   // Windowed rows are never lazy: one built off screen would take the placeholder height, not the pitch
   // the spacers assume, and a fling could stop short of the end without the scroll that loads more.
   // Lazy rows of a short list stand in at a measured row's height, so the rows that replace the space
-  // below them, a few per task, leave the list as long as it was.
-  const lazyRows = lazy && shown.count <= PLAIN_ROWS;
+  // below them, a few per task, leave the list as long as it was. They stay lazy while the list, grown
+  // long, lets go of them: all of them drawn at once would stall the frame.
+  const lazyRows = lazy && (shown.count <= PLAIN_ROWS || shown.draining);
   const size = lazyRows && shown.rowHeight > 0 ? { '--row-size': `${shown.rowHeight}px` } : undefined;
   return (
     <div class={`pull-refresh-rows${lazyRows ? ' pull-refresh-lazy' : ''}`} style={size} ref={boxRef}>
