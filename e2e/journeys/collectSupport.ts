@@ -43,7 +43,7 @@ export async function signInOnMine(t: JourneyContext): Promise<void> {
 
 /** The show room answered and drew what it got. */
 export async function showRoomLoaded(t: JourneyContext, since = 0): Promise<void> {
-  await t.page.waitForFunction(() => document.querySelector('.mine-show-grid, .mine-show-empty') !== null);
+  await t.page.waitForFunction(() => document.querySelector('.mine-show-row, .mine-show-empty') !== null);
   await until(async () => (await journal(t, '/v1/blindbox/collection-own/list')).length > since, 'the show room request');
   await t.page.waitForFunction(() => !document.querySelector('.pull-refresh-header [data-status="refreshing"]'));
 }

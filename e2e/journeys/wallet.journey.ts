@@ -102,7 +102,7 @@ export const journeys: JourneyModule['journeys'] = {
       assertNoConsoleErrors(t);
     },
 
-  'leaving 支出 for 充值 and coming back shows 支出 empty until its own refresh': async (t) => {
+  'leaving 支出 for 充值 and coming back shows 支出 loading, not empty, until its own refresh': async (t) => {
     const { page } = t;
     await seedOrders(t, { journal: JOURNAL });
     await signedIn(t);
@@ -114,7 +114,15 @@ export const journeys: JourneyModule['journeys'] = {
     await pauseClock(page);
     const asked = (await journalQueries(t)).length;
     await tapTab(wallet, '支出');
-    await runUntil(page, async () => wallet.getByText('暂无数据', { exact: true }).isVisible(), 'the empty tab');
+    // A list built anew knows nothing yet: its spinner, neither "暂无数据" nor a footer.
+    await runUntil(
+      page,
+      async () => (await wallet.locator('.pull-refresh-header [data-status="refreshing"]').count()) === 1,
+      'the tab loading',
+    );
+    assert((await rows(wallet).count()) === 0, 'the tab kept rows of another');
+    assert((await wallet.getByText('暂无数据', { exact: true }).count()) === 0, 'the tab said it was empty before its answer');
+    assert((await wallet.locator('.pull-refresh-footer').count()) === 0, 'a footer under the spinner');
     assert((await journalQueries(t)).length === asked, 'asked before the wait');
     await run(page, 600);
     await runUntil(page, async () => (await rows(wallet).count()) === 1, 'the purchase again');

@@ -236,7 +236,7 @@ export function MinePage(props: object) {
               class="mine-show-title"
             />
           </div>
-          {list.length === 0 ? (
+          {state.pager.isEmpty ? (
             <div class="mine-show-empty">
               <EmptyDataWidget msgList={[textConfig.txtEmptyTipMsg(2)]} />
             </div>

@@ -48,6 +48,14 @@ export class PagedListLoader<T> {
     private readonly options: PagedListOptions = {},
   ) {}
 
+  /**
+   * No rows, and the list knows it: an answer (or a failure) of a refresh has
+   * come. Before the first one the list shows only that it is loading.
+   */
+  get isEmpty(): boolean {
+    return this.list.length === 0 && !this.controller.awaitingFirstAnswer;
+  }
+
   /** Page 1 again (pull-down, first showing, or an event); completes when its answer is handled. */
   async refresh(): Promise<void> {
     if (!(await this.waits.wait(LIST_DELAY_MS))) return;
@@ -57,6 +65,8 @@ export class PagedListLoader<T> {
     if (!this.owner.mounted) return;
     if (!ok) {
       this.controller.refreshFailed();
+      // The first failure ends the loading state: the list then shows what it holds (nothing, the empty picture).
+      this.owner.setState();
       return;
     }
     this.controller.refreshCompleted({ resetFooterState: true });

@@ -16,7 +16,7 @@ export interface PagedListViewProps<T> {
 
 /**
  * A paged list with pull-down and pull-up, its rows built on demand (a long
- * list keeps only those near the screen); without rows a 60-high gap and "暂无数据".
+ * list keeps only those near the screen); once an answer leaves it without rows, a 60-high gap and "暂无数据".
  */
 export function PagedListView<T>({
   pager,
@@ -42,7 +42,7 @@ export function PagedListView<T>({
       rows={rows}
       class={cls}
     >
-      {list.length === 0 ? (
+      {pager.isEmpty ? (
         <div class="paged-list-empty">
           <EmptyDataWidget msgList={['暂无数据']} />
         </div>

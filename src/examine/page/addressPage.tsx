@@ -126,7 +126,9 @@ export function AddressPage(props: object) {
           onRefresh={() => state.onRefreshList()}
           onLoading={() => state.onLoadList()}
         >
-          {list.length > 0 ? (
+          {state.loader.isEmpty ? (
+            <EmptyAddressWidget />
+          ) : (
             list.map((a, i) => (
               <AddressItem
                 key={`${a.id ?? ''}-${i}`}
@@ -136,8 +138,6 @@ export function AddressPage(props: object) {
                 onEdit={() => void run(state.onOpenEditAddress({ addressId: a.id }), 'onOpenEditAddress')}
               />
             ))
-          ) : (
-            <EmptyAddressWidget />
           )}
         </PullRefreshWidget>
       </div>

@@ -15,8 +15,8 @@ export interface RecordListProps<T> {
 
 /**
  * A pull-to-refresh list of records whose rows vary in height (an address may
- * wrap), so all of them stay in the DOM; 60 of space and the empty picture while
- * it holds none. Its rows should be memoRows: a page appended renders only its own.
+ * wrap), so all of them stay in the DOM; 60 of space and the empty picture once
+ * an answer leaves it without any. Its rows should be memoRows: a page appended renders only its own.
  */
 export function RecordList<T>({ loader, onRefresh, onLoading, emptyLine, row }: RecordListProps<T>) {
   const list = loader.list;
@@ -29,12 +29,12 @@ export function RecordList<T>({ loader, onRefresh, onLoading, emptyLine, row }: 
       onLoading={onLoading}
       class="nft-record-list"
     >
-      {list.length > 0 ? (
-        list.map(row)
-      ) : (
+      {loader.isEmpty ? (
         <div class="nft-record-empty">
           <EmptyDataWidget msgList={[emptyLine]} />
         </div>
+      ) : (
+        list.map(row)
       )}
     </PullRefreshWidget>
   );

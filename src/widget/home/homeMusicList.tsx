@@ -119,7 +119,7 @@ export function HomeMusicList(props: object) {
         <img src={`${import.meta.env.BASE_URL}${HOME_LOGO}`} alt="琪岚音乐" draggable={false} />
       </div>
       <HomeBannerWidget />
-      {list.length === 0 ? (
+      {state.pager.isEmpty ? (
         <div class="home-music-empty">
           <EmptyDataWidget msgList={[textConfig.txtEmptyTipMsg(2)]} />
         </div>

@@ -157,13 +157,31 @@ describe('load more', () => {
   it.each([
     ['at the top, downward drags', 0, 50, 'pan-x pan-down'],
     ['in the middle, none', 700, 50, 'pan-x pan-y'],
-    ['at the end, upward drags', 1460, 50, 'pan-x pan-up'],
     ['on a list that fits, every vertical drag', 0, 5, 'pan-x'],
   ])('takes from the browser, %s (a finger pan would cancel the pull)', (_name, top, rows, touchAction) => {
     const l = mount({ rows });
     if (rows === 5) Object.defineProperty(l.scroll, 'scrollHeight', { configurable: true, get: () => 600 });
     act(() => l.scrollTo(top));
     expect(l.scroll.style.touchAction).toBe(touchAction);
+  });
+
+  it('takes upward drags at the end only while one could load, so reaching the end and the page appended change none', () => {
+    const l = mount();
+    act(() => l.scrollTo(700));
+    // The scroll that reaches the end starts the load: the browser keeps its pan meanwhile.
+    act(() => l.scrollTo(1460));
+    expect(l.controller.footerStatus).toBe('loading');
+    expect(l.scroll.style.touchAction).toBe('pan-x pan-y');
+    const nextFrame = () => act(() => void vi.advanceTimersToNextFrame());
+    act(() => l.controller.loadFailed());
+    nextFrame();
+    expect(l.scroll.style.touchAction).toBe('pan-x pan-up');
+    act(() => l.drag(-60));
+    nextFrame();
+    expect(l.scroll.style.touchAction).toBe('pan-x pan-y');
+    act(() => l.controller.loadNoData());
+    nextFrame();
+    expect(l.scroll.style.touchAction).toBe('pan-x pan-y');
   });
 
   it('with the pull-up flag off shows no footer and never loads', () => {
@@ -219,17 +237,22 @@ describe('long lists', () => {
     Object.defineProperty(scroll, 'clientHeight', { configurable: true, get: () => 400 });
     Object.defineProperty(scroll, 'scrollHeight', { configurable: true, get: () => count * PITCH + 60 });
     Object.defineProperty(scroll, 'scrollTop', { configurable: true, get: () => top, set: (v: number) => (top = v) });
+    // Every step the rows take, each in the task it takes (a render between two).
+    const settle = () => {
+      for (let i = 0; i < 100 && vi.getTimerCount() > 0; i++) act(() => void vi.runOnlyPendingTimers());
+    };
     const shown = () => [...utils.container.querySelectorAll('[data-row]')].map((e) => Number((e as HTMLElement).dataset.row));
     const spacers = () => {
       const box = utils.container.querySelector('.pull-refresh-rows') as HTMLElement;
       return [box.firstElementChild, box.lastElementChild].map((e) => (e as HTMLElement).style.height);
     };
     return {
-      layout: () =>
+      layout: () => {
         act(() => {
           for (const o of observers) o();
-          vi.runOnlyPendingTimers();
-        }),
+        });
+        settle();
+      },
       built,
       shown,
       spacers,
@@ -242,7 +265,7 @@ describe('long lists', () => {
       scrollTo: (v: number) => {
         top = v;
         fireEvent.scroll(scroll);
-        act(() => void vi.runOnlyPendingTimers());
+        settle();
       },
     };
   }
@@ -276,6 +299,26 @@ describe('long lists', () => {
     l.scrollTo(200 * PITCH + 60 - 400);
     expect(l.onLoading).toHaveBeenCalledTimes(1);
     expect(l.shown().at(-1)).toBe(199);
+    l.rect.mockRestore();
+    vi.unstubAllGlobals();
+  });
+
+  it('a page appended at the end shows the rows on screen at once and builds the others a few per task', () => {
+    const l = mountRows(200);
+    l.layout();
+    l.scrollTo(200 * PITCH + 60 - 400);
+    // Rows 200 and 201 come on screen where the footer stood; two more follow in the same render.
+    act(() => l.rerender(220));
+    expect(l.shown().at(-1)).toBe(203);
+    const ends: number[] = [];
+    for (let i = 0; i < 40 && vi.getTimerCount() > 0; i++) {
+      act(() => void vi.runOnlyPendingTimers());
+      const end = l.shown().at(-1) as number;
+      if (end !== (ends.at(-1) ?? 203)) ends.push(end);
+    }
+    // A screen ahead of the viewport, two rows (a quarter screen) a task.
+    expect(ends).toEqual([205, 207, 209, 211]);
+    expect(l.spacers()[1]).toBe(`${(220 - 212) * PITCH}px`);
     l.rect.mockRestore();
     vi.unstubAllGlobals();
   });

@@ -1,14 +1,13 @@
-import { Fragment, h, type ComponentChild, type ComponentChildren, type RefObject } from 'preact';
+import type { ComponentChildren, RefObject } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
-import { colorConfig } from '../../color/colorConfig';
 import { ScreenState, useScreenState } from '../../route/screenState';
 import { customLog } from '../../utils/printLog';
-import { ImageWidget } from '../imageWidget';
-import { du } from '../size';
-import { TextWidget } from '../textWidget';
 import { RefreshController, type LoadStatus, type RefreshStatus } from './refreshController';
-import { PLAIN_ROWS, rowWindow, type RowSpan } from './rowWindow';
+import { LoadFooter, RefreshHeader } from './statusViews';
+import { WindowedRows, WindowedRowsBox, type PullRefreshRows, type ShownRows } from './windowedRows';
 import './pullRefreshWidget.css';
+
+export type { PullRefreshRows } from './windowedRows';
 
 export const HEADER_HEIGHT = 60;
 export const FOOTER_HEIGHT = 60;
@@ -42,15 +41,6 @@ export interface PullRefreshWidgetProps {
   class?: string;
 }
 
-/** Rows of one height (a row of a grid holds its cells), built on demand. */
-export interface PullRefreshRows {
-  count: number;
-  /** Row `index`; rows that keep their properties should not render again (memoRow). */
-  build(index: number): ComponentChild;
-  /** A key that stays with the row's data. */
-  key(index: number): string | number;
-}
-
 interface Touch {
   id: number;
   x: number;
@@ -71,21 +61,14 @@ export class PullRefreshWidgetState extends ScreenState<PullRefreshWidgetProps> 
   private _lastHeader: RefreshStatus = 'idle';
   private _lastScrollTop = 0;
   private _touchAction = '';
+  private _footerDrawn: LoadStatus | undefined;
+  private _touchFrame: number | undefined;
   private _closingTimer: ReturnType<typeof setTimeout> | undefined;
   private _unsubscribe: (() => void) | undefined;
   private _controller: RefreshController | undefined;
   private _resize: ResizeObserver | undefined;
   private readonly _cleanups: Array<() => void> = [];
-  readonly rowsRef: { current: HTMLDivElement | null } = { current: null };
-  /** Rows in the DOM, their pitch and where they start in the content (0 until measured). */
-  private _span: RowSpan | undefined;
-  private _pitch = 0;
-  private _rowsTop = 0;
-  /** The viewport as last read (scroll position, height), so a render reads no layout. */
-  private _view = { top: 0, height: 0 };
-  private _moveTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The rows' vnodes of the owner's last render: a scroll alone builds none of them again. */
-  private _built: { rows: PullRefreshRows; vnodes: Map<string | number, ComponentChild> } | undefined;
+  readonly windowed = new WindowedRows(() => this.setState());
 
   get controller(): RefreshController {
     return this.widget.controller;
@@ -126,7 +109,7 @@ export class PullRefreshWidgetState extends ScreenState<PullRefreshWidgetProps> 
         this._resize = new ResizeObserver(() => this.onLayout(true));
         this._resize.observe(el);
         if (this.bodyRef.current) this._resize.observe(this.bodyRef.current);
-        if (this.rowsRef.current) this._resize.observe(this.rowsRef.current);
+        if (this.windowed.boxRef.current) this._resize.observe(this.windowed.boxRef.current);
       }
     }
     this.applyOffset(this.restOffset, false);
@@ -144,7 +127,8 @@ export class PullRefreshWidgetState extends ScreenState<PullRefreshWidgetProps> 
     for (const c of this._cleanups.splice(0)) c();
     this._resize?.disconnect();
     if (this._closingTimer !== undefined) clearTimeout(this._closingTimer);
-    if (this._moveTimer !== undefined) clearTimeout(this._moveTimer);
+    if (this._touchFrame !== undefined) cancelAnimationFrame(this._touchFrame);
+    this.windowed.dispose();
   }
 
   /**
@@ -152,69 +136,31 @@ export class PullRefreshWidgetState extends ScreenState<PullRefreshWidgetProps> 
    * observer that tells it after layout instead, so a render forces none.
    */
   afterRender(): void {
+    const footer = this.controller.footerStatus;
+    const footerChanged = footer !== this._footerDrawn;
+    this._footerDrawn = footer;
     if (!this._resize) this.onLayout(false);
+    // Whether the end's upward drag loads follows the footer (a failed load takes it back); read
+    // in the next frame, where the layout is done anyway, not forced here on top of the render.
+    else if (footerChanged && this._touchFrame === undefined) {
+      this._touchFrame = requestAnimationFrame(() => {
+        this._touchFrame = undefined;
+        this.updateTouchAction();
+      });
+    }
   }
 
   private onLayout(resized: boolean): void {
     // Reads first: the touch-action write after them leaves its style work to the next frame.
-    this.measureRows(resized);
+    this.windowed.measure(resized);
     this.updateTouchAction();
     // The rows may now be measured, or the list have grown past the rows kept.
-    this.moveRows();
+    this.windowed.follow(this.widget.rows);
   }
 
   /** The rows to render now: all of them, or on a long list those near the screen. */
-  visibleRows(): { span: RowSpan; pitch: number; count: number; nodes: ComponentChild[] } | undefined {
-    const rows = this.widget.rows;
-    if (!rows) return undefined;
-    const span = this.spanFor(rows);
-    this._span = span;
-    if (this._built?.rows !== rows) this._built = { rows, vnodes: new Map() };
-    const before = this._built.vnodes;
-    const vnodes = new Map<string | number, ComponentChild>();
-    const nodes: ComponentChild[] = [];
-    for (let i = span.first; i < span.end; i++) {
-      const key = rows.key(i);
-      const node = before.get(key) ?? h(Fragment, { key }, rows.build(i));
-      vnodes.set(key, node);
-      nodes.push(node);
-    }
-    this._built.vnodes = vnodes;
-    return { span, pitch: this._pitch, count: rows.count, nodes };
-  }
-
-  private spanFor(rows: PullRefreshRows): RowSpan {
-    return rowWindow(rows.count, this._pitch, this._view.top - this._rowsTop, this._view.height, this._span);
-  }
-
-  /** Measures where the rows start and, once two are laid out, their pitch (again after a resize). */
-  private measureRows(resized: boolean): void {
-    const box = this.rowsRef.current;
-    if (!box) return;
-    this._rowsTop = box.offsetTop;
-    if (this._pitch > 0 && !resized) return;
-    // Children: the space above, one element per row, the space below.
-    const a = box.children[1];
-    const b = box.children[2];
-    if (!a || !b || b === box.lastElementChild) return;
-    // Fractional: a rounded pitch would drift over hundreds of rows.
-    const pitch = b.getBoundingClientRect().top - a.getBoundingClientRect().top;
-    if (pitch > 0) this._pitch = pitch;
-  }
-
-  /**
-   * A scroll that leaves the rows in the DOM too close to the screen renders
-   * the list again, in a task of its own: the frame that the scroll belongs to
-   * paints without it, and the rows arrive a frame before they come into view.
-   */
-  private moveRows(): void {
-    const rows = this.widget.rows;
-    if (!rows || rows.count <= PLAIN_ROWS || this._pitch <= 0 || this._moveTimer !== undefined) return;
-    if (this.spanFor(rows) === this._span) return;
-    this._moveTimer = setTimeout(() => {
-      this._moveTimer = undefined;
-      this.setState();
-    }, 0);
+  visibleRows(): ShownRows | undefined {
+    return this.windowed.shown(this.widget.rows);
   }
 
   private bindController(): void {
@@ -266,15 +212,18 @@ export class PullRefreshWidgetState extends ScreenState<PullRefreshWidgetProps> 
     const el = this.scrollRef.current;
     if (!el) return { top: 0, scrollable: false, remaining: 0 };
     const max = el.scrollHeight - el.clientHeight;
-    this._view = { top: el.scrollTop, height: el.clientHeight };
+    this.windowed.setView(el.scrollTop, el.clientHeight);
     return { top: el.scrollTop, scrollable: max > 1, remaining: max - el.scrollTop };
   }
 
   /**
    * The browser keeps the gestures it can scroll; the ones that pull the list
-   * go to us: at the top a downward drag, at the end an upward one, on a short
-   * list any vertical drag. A gesture the browser may pan ends in pointercancel,
-   * so a finger would never reach our pull (a mouse never pans).
+   * go to us: at the top a downward drag, at the end an upward one while it
+   * could load, on a short list any vertical drag. A gesture the browser may
+   * pan ends in pointercancel, so a finger would never reach our pull (a mouse
+   * never pans). A change here makes the browser compute the style of every
+   * row again, so the end keeps the browser's pan while a page loads: reaching
+   * the end and the page appended then change nothing.
    */
   private updateTouchAction(): void {
     const el = this.scrollRef.current;
@@ -284,12 +233,19 @@ export class PullRefreshWidgetState extends ScreenState<PullRefreshWidgetProps> 
       ? 'pan-x'
       : top <= 0
         ? 'pan-x pan-down'
-        : remaining <= 1
+        : remaining <= 1 && this.endDragLoads
           ? 'pan-x pan-up'
           : 'pan-x pan-y';
     if (value === this._touchAction) return;
     this._touchAction = value;
     el.style.touchAction = value;
+  }
+
+  /** An upward drag at the end would load now. */
+  private get endDragLoads(): boolean {
+    const { enablePullUp, onLoading } = this.widget;
+    const footer = this.controller.footerStatus;
+    return enablePullUp === true && onLoading !== undefined && (footer === 'idle' || footer === 'failed');
   }
 
   private onPointerDown(e: PointerEvent): void {
@@ -363,11 +319,11 @@ export class PullRefreshWidgetState extends ScreenState<PullRefreshWidgetProps> 
     const { top, remaining } = this.metrics();
     const down = top > this._lastScrollTop;
     this._lastScrollTop = top;
-    this.updateTouchAction();
-    this.moveRows();
-    this.widget.onScroll?.(top);
     // Only a scroll towards the end loads; content that merely fits on screen does not.
     if (down && remaining <= LOAD_TRIGGER_PX) this.tryLoad();
+    this.updateTouchAction();
+    this.windowed.follow(this.widget.rows);
+    this.widget.onScroll?.(top);
   }
 
   /** Opens the header and runs the owner's refresh, unless one is running. */
@@ -411,121 +367,13 @@ export class PullRefreshWidgetState extends ScreenState<PullRefreshWidgetProps> 
   }
 }
 
-const textColor = () => colorConfig.colorWhiteF9Color();
-
-function Spinner() {
-  return (
-    <span class="pull-refresh-spinner" style={{ width: du(50), height: du(50) }} role="progressbar" aria-label="加载中">
-      <svg viewBox="0 0 50 50" width="100%" height="100%" aria-hidden="true">
-        <circle cx="25" cy="25" r="19" fill="none" stroke={colorConfig.colorBlue5DColor()} stroke-width="4" stroke-linecap="round" stroke-dasharray="80 200" />
-      </svg>
-    </span>
-  );
-}
-
-function ArrowIcon({ up, color }: { up: boolean; color: string }) {
-  return (
-    <svg class="pull-refresh-icon" viewBox="0 0 24 24" style={{ width: du(44), height: du(44) }} aria-hidden="true">
-      <path
-        fill={color}
-        d={up ? 'M4 12l1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8-8 8z' : 'M20 12l-1.41-1.41L13 16.17V4h-2v12.17l-5.58-5.59L4 12l8 8 8-8z'}
-      />
-    </svg>
-  );
-}
-
-function WarningIcon({ color }: { color: string }) {
-  return (
-    <svg class="pull-refresh-icon" viewBox="0 0 24 24" style={{ width: du(44), height: du(44) }} aria-hidden="true">
-      <path fill={color} d="M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z" />
-    </svg>
-  );
-}
-
-function Label({ text }: { text: string }) {
-  return <TextWidget text={text} color={textColor()} fontSize={14} />;
-}
-
-export function RefreshHeader({ status }: { status: RefreshStatus }) {
-  let body;
-  switch (status) {
-    case 'idle':
-      body = (
-        <>
-          <ArrowIcon up={false} color={colorConfig.colorBlackColor_3()} />
-          <Label text="下拉刷新" />
-        </>
-      );
-      break;
-    case 'canRefresh':
-      body = (
-        <>
-          <ArrowIcon up color={colorConfig.colorYellowD3Color()} />
-          <Label text="松开刷新" />
-        </>
-      );
-      break;
-    case 'refreshing':
-      body = <Spinner />;
-      break;
-    case 'completed':
-      body = (
-        <>
-          <ImageWidget imagePath="images/icon_refreshComplete.png" width={du(40)} height={du(40)} boxFit="fill" />
-          <Label text="刷新完成" />
-        </>
-      );
-      break;
-    case 'failed':
-      body = (
-        <>
-          <WarningIcon color={colorConfig.colorYellowD3Color()} />
-          <Label text="刷新失败" />
-        </>
-      );
-      break;
-    default:
-      body = <Label text="  " />;
-  }
-  return (
-    <div class="pull-refresh-status" style={{ height: du(100) }} data-status={status}>
-      {body}
-    </div>
-  );
-}
-
-export function LoadFooter({ status }: { status: LoadStatus }) {
-  let body;
-  switch (status) {
-    case 'idle':
-      body = <Label text="上拉加载更多" />;
-      break;
-    case 'loading':
-      body = <Spinner />;
-      break;
-    case 'failed':
-      body = <Label text="加载失败" />;
-      break;
-    case 'noMore':
-      body = <Label text="没有更多数据了" />;
-      break;
-    default:
-      body = <Label text="  " />;
-  }
-  return (
-    <div class="pull-refresh-status" style={{ height: du(100) }} data-status={status}>
-      {body}
-    </div>
-  );
-}
-
 /**
  * The pull-to-refresh and load-more list. It requests nothing itself: it runs
  * the owner's actions and shows what the owner reports on the controller.
  */
 export function PullRefreshWidget(props: PullRefreshWidgetProps) {
   const state = useScreenState(() => new PullRefreshWidgetState(), props);
-  const { enablePullUp = false, lazyRows = true } = props;
+  const { enablePullUp = false, lazyRows = true, controller } = props;
   useLayoutEffect(() => {
     if (props.scrollRef) props.scrollRef.current = state.scrollRef.current;
     state.afterRender();
@@ -539,18 +387,11 @@ export function PullRefreshWidget(props: PullRefreshWidgetProps) {
             <RefreshHeader status={state.headerStatus} />
           </div>
           <div class={`pull-refresh-content${lazyRows ? ' pull-refresh-lazy' : ''}`}>{props.children}</div>
-          {rows ? (
-            // Windowed rows are never lazy: one built off screen would take the placeholder height, not the pitch
-            // the spacers assume, and a fling could stop short of the end without the scroll that loads more.
-            <div class={`pull-refresh-rows${lazyRows && rows.count <= PLAIN_ROWS ? ' pull-refresh-lazy' : ''}`} ref={state.rowsRef}>
-              <div style={{ height: `${rows.span.first * rows.pitch}px` }} />
-              {rows.nodes}
-              <div style={{ height: `${(rows.count - rows.span.end) * rows.pitch}px` }} />
-            </div>
-          ) : null}
-          {enablePullUp ? (
+          {rows ? <WindowedRowsBox shown={rows} lazy={lazyRows} boxRef={state.windowed.boxRef} /> : null}
+          {/* No "上拉加载更多" under the first load's spinner: nothing is there to load more of yet. */}
+          {enablePullUp && !controller.awaitingFirstAnswer ? (
             <div class="pull-refresh-footer" style={{ height: `${FOOTER_HEIGHT}px` }}>
-              <LoadFooter status={props.controller.footerStatus} />
+              <LoadFooter status={controller.footerStatus} />
             </div>
           ) : null}
         </div>

@@ -17,6 +17,8 @@ export class RefreshController {
   private _header: RefreshStatus = 'idle';
   private _footer: LoadStatus = 'idle';
   private _initialDone = false;
+  /** An outcome of a refresh has been reported (from the start, for a list without an initial refresh). */
+  private _answered: boolean;
   private _holdTimer: ReturnType<typeof setTimeout> | undefined;
   private _disposed = false;
   private readonly _listeners = new Set<() => void>();
@@ -24,6 +26,7 @@ export class RefreshController {
 
   constructor({ initialRefresh = false }: RefreshControllerOptions = {}) {
     this.initialRefresh = initialRefresh;
+    this._answered = !initialRefresh;
   }
 
   get headerStatus(): RefreshStatus {
@@ -40,6 +43,14 @@ export class RefreshController {
 
   get isLoading(): boolean {
     return this._footer === 'loading';
+  }
+
+  /**
+   * The list's first refresh has not ended yet: it knows nothing of its rows,
+   * so it shows only that it is loading (no footer, no empty picture).
+   */
+  get awaitingFirstAnswer(): boolean {
+    return !this._answered;
   }
 
   /** Whether the header stands open (refreshing, or showing its outcome). */
@@ -67,6 +78,7 @@ export class RefreshController {
   /** Closes the header at once, without an outcome. */
   refreshToIdle(): void {
     if (this._disposed) return;
+    this._answered = true;
     this.clearHold();
     this._header = 'idle';
     this.notify();
@@ -140,6 +152,7 @@ export class RefreshController {
   }
 
   private finishRefresh(outcome: 'completed' | 'failed'): void {
+    this._answered = true;
     if (this._header !== 'refreshing') {
       // A refresh the screen ran without the header (for example on an event): nothing to show.
       this.notify();

@@ -48,3 +48,62 @@ export function rowWindow(
   }
   return span(OVERSCAN);
 }
+
+/** Rows built per task beyond those on screen, in screen heights (at least one row). */
+export const STEP_SCREENS = 0.25;
+
+/**
+ * The rows to have in the DOM next, on the way from `current` to `goal`: the
+ * goal's rows on screen (`visible`) at once, then up to `budget` more, nearest
+ * the screen first, and up to `dropBudget` of the rows the goal left, farthest
+ * first; `goal` itself once it is reached. A page appended, a screen of rows
+ * ahead, or a long list's first windowing, done in one task is what stalls it.
+ */
+export function stepRows(
+  current: RowSpan,
+  goal: RowSpan,
+  visible: RowSpan,
+  budget: number,
+  dropBudget = Number.POSITIVE_INFINITY,
+): RowSpan {
+  const seenFirst = Math.max(visible.first, goal.first);
+  const seenEnd = Math.min(visible.end, goal.end);
+  const kept = Math.max(current.first, goal.first) < Math.min(current.end, goal.end);
+  let first: number;
+  let end: number;
+  if (kept) {
+    // The rows kept stay (dropping one the goal holds would move the rows above the screen), with
+    // those up to the screen; the ones the goal left go a few at a time, from the far end.
+    first = current.first;
+    end = current.end;
+    for (let left = dropBudget; left > 0 && (first < goal.first || end > goal.end); ) {
+      const above = goal.first - first;
+      const below = end - goal.end;
+      if (above >= below) first++;
+      else end--;
+      left--;
+    }
+    if (seenFirst < seenEnd) {
+      first = Math.min(first, seenFirst);
+      end = Math.max(end, seenEnd);
+    }
+  } else if (seenFirst < seenEnd) {
+    // After a jump that kept none: the screen's rows alone to start from.
+    first = seenFirst;
+    end = seenEnd;
+  } else {
+    // Nothing to go by (the list shrank under a screen read before it): all at once, as at first.
+    return goal;
+  }
+  for (let left = budget; left > 0 && (first > goal.first || end < goal.end); ) {
+    if (end < goal.end) {
+      end++;
+      left--;
+    }
+    if (left > 0 && first > goal.first) {
+      first--;
+      left--;
+    }
+  }
+  return first === goal.first && end === goal.end ? goal : { first, end };
+}
