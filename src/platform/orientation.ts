@@ -20,7 +20,14 @@ export async function lockPortrait(): Promise<void> {
       return;
     }
     const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-    await o.lock?.('portrait-primary');
+    const asked = o.lock?.('portrait-primary');
+    // Outside full screen (a browser tab) the answer is a refusal that only comes
+    // later: nothing to wait for before the first frame.
+    if (!document.fullscreenElement) {
+      asked?.catch(() => undefined);
+      return;
+    }
+    await asked;
   } catch {
     // Refused (every desktop browser): the frame is portrait anyway.
   }
