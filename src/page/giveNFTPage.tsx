@@ -5,6 +5,7 @@ import { colorConfig } from '../color/colorConfig';
 import { GiveUserData } from '../common/user/userData';
 import { textConfig } from '../lang/textConfig';
 import { ScreenState, useScreenState } from '../route/screenState';
+import { BusyFlag } from '../utils/busyFlag';
 import { UpdateShowList } from '../utils/eventBus/events';
 import { customLog } from '../utils/printLog';
 import { LineButtonWidget } from '../widget/buttonWidget';
@@ -43,7 +44,7 @@ export class GiveNFTPageState extends ScreenState<GiveNFTPageProps> {
   // Each tap on "搜索" sends a search; only the newest one's answer is shown.
   private _searchSeq = 0;
   /** A transfer runs: further taps on "确认转赠" are ignored. */
-  private _giving = false;
+  private readonly _giving = new BusyFlag();
 
   /** The live give history, newest first. */
   get _historyList(): GiveUserData[] {
@@ -88,9 +89,8 @@ export class GiveNFTPageState extends ScreenState<GiveNFTPageProps> {
 
   async onGiveToUser(): Promise<void> {
     const user = this._selectUser;
-    if (!user || this._giving) return;
-    this._giving = true;
-    try {
+    if (!user) return;
+    await this._giving.run(async () => {
       const ok = await MyRequest.giveToUser(this.context, {
         collectionNftId: this.widget.collectId,
         toUserId: user.userId ?? null,
@@ -99,9 +99,7 @@ export class GiveNFTPageState extends ScreenState<GiveNFTPageProps> {
       Application.userManager.addGiveHistoryInfo(user);
       Application.eventBusManager.fire(new UpdateShowList());
       if (this.mounted) closeOwnRoute(this.context, true);
-    } finally {
-      this._giving = false;
-    }
+    });
   }
 
   onOpenClearDialog(): void {

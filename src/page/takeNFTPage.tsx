@@ -2,6 +2,7 @@ import { Application } from '../application';
 import { colorConfig } from '../color/colorConfig';
 import { textConfig } from '../lang/textConfig';
 import { ScreenState, useScreenState } from '../route/screenState';
+import { BusyFlag } from '../utils/busyFlag';
 import { UpdateShowList } from '../utils/eventBus/events';
 import { PermissionGroup } from '../utils/permissionManager';
 import { customLog } from '../utils/printLog';
@@ -22,20 +23,16 @@ export type TakeNFTWay = 1 | 2;
 export class TakeNFTPageState extends ScreenState<TakeNFTPageProps> {
   // A second tap while the permission check or a screen is open would open
   // a second screen, and its later close with true would pop the wrong one.
-  private _busy = false;
+  private readonly _busy = new BusyFlag();
 
   async onOpenTakeNFTAddress(type: TakeNFTWay): Promise<void> {
-    if (this._busy) return;
-    this._busy = true;
-    try {
+    await this._busy.run(async () => {
       const done = await this._open(type);
       if (done === true && this.mounted) {
         Application.eventBusManager.fire(new UpdateShowList());
         closeOwnRoute(this.context, true);
       }
-    } finally {
-      this._busy = false;
-    }
+    });
   }
 
   private async _open(type: TakeNFTWay): Promise<unknown> {

@@ -1,7 +1,7 @@
 /**
  * One request-running action of a screen at a time: a tap while it runs is
- * ignored, however the screen was redrawn meanwhile (a button's own tap guard
- * is drawn anew with it).
+ * ignored, however long the answer takes (the buttons' tap guard reopens after
+ * 500 ms).
  */
 export class BusyFlag {
   private _busy = false;

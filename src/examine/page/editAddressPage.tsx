@@ -5,6 +5,7 @@ import { Application } from '../../application';
 import type { Address } from '../../address_picker/addressData';
 import { openAddressSelect } from '../../address_picker/addressSheet';
 import { colorConfig } from '../../color/colorConfig';
+import { BusyFlag } from '../../utils/busyFlag';
 import type { JsonMap } from '../../utils/json';
 import { hideKeyboard, hideKeyboardOnOutsideTap } from '../../page/input/hideKeyboard';
 import { ScreenState, useScreenState } from '../../route/screenState';
@@ -36,7 +37,7 @@ export class EditAddressPageState extends ScreenState<EditAddressPageProps> {
   /** The sheet's last result. */
   address: Address | undefined = undefined;
   /** A save runs: further taps on "保存" are ignored. */
-  private _saving = false;
+  private readonly _saving = new BusyFlag();
 
   get hadAddress(): boolean {
     return this.provinceName !== '';
@@ -98,18 +99,15 @@ export class EditAddressPageState extends ScreenState<EditAddressPageProps> {
 
   async onSaveAddress(): Promise<void> {
     hideKeyboard();
-    if (this._saving || !this._checkEnabledValue()) return;
-    this._saving = true;
-    try {
+    if (this._saving.busy || !this._checkEnabledValue()) return;
+    await this._saving.run(async () => {
       const ok = await ExamineRequest.editAddress(this.context, this.buildBody());
       if (!ok) return;
       // A new address (id 0) is the first of the next load, newest first.
       Application.addressManager.setSelectAddressId(this.widget.addressId);
       // The region sheet may be open over the editor by now: it closes with it.
       if (this.mounted) closeOwnRoute(this.context, true);
-    } finally {
-      this._saving = false;
-    }
+    });
   }
 
   async _openAddressSelect(): Promise<void> {

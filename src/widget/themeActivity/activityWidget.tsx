@@ -6,6 +6,7 @@ import type { ThemeActInfoData } from '../../common/themeActivity/themeActivityD
 import { CustomOutline } from '../../customWidget/customOutline';
 import type { BuildContext } from '../../route/context';
 import { ScreenState, useScreenState } from '../../route/screenState';
+import { BusyFlag } from '../../utils/busyFlag';
 import { countdownTemplate } from '../../utils/timeManager';
 import { LineButtonWidget } from '../buttonWidget';
 import { closeOwnRoute } from '../closeRoute';
@@ -30,8 +31,8 @@ export class ActivityWidgetState extends ScreenState<ActivityWidgetProps> {
   /** Seconds to the end at set-up; the countdown runs on from here. */
   readonly leftAtSetUp: number = (this.missionInfo?.endTime ?? 0) - Application.timeManager.serverTime;
   // A sign-in or a draw runs: further taps on its button are ignored until it is answered.
-  private _signing = false;
-  private _drawing = false;
+  private readonly _signing = new BusyFlag();
+  private readonly _drawing = new BusyFlag();
 
   get drawCount(): number {
     return this.missionInfo?.luckyDrawNum ?? 0;
@@ -55,35 +56,29 @@ export class ActivityWidgetState extends ScreenState<ActivityWidgetProps> {
   }
 
   async _onDaySign(): Promise<void> {
-    if (this._signing) return;
+    if (this._signing.busy) return;
     if (this.signedInToday) {
       showToast(this.context, '今日已签到');
       return;
     }
-    this._signing = true;
-    try {
+    await this._signing.run(async () => {
       if (!(await MyRequest.daySignMission(this.context, this._params))) return;
       Application.themeActivityManager.onUpdateDaySignComplete();
       this._takeStore();
-    } finally {
-      this._signing = false;
-    }
+    });
   }
 
   async _onGetRewards(): Promise<void> {
-    if (this._drawing) return;
+    if (this._drawing.busy) return;
     if (this.drawCount < 1) {
       showToast(this.context, '抽奖次数不足');
       return;
     }
-    this._drawing = true;
-    try {
+    await this._drawing.run(async () => {
       if (!(await MyRequest.getActRewards(this.context, this._params))) return;
       Application.themeActivityManager.onUpdateGetRewardsCount(-1);
       this._takeStore();
-    } finally {
-      this._drawing = false;
-    }
+    });
   }
 
   async _onShare(): Promise<void> {
