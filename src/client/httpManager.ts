@@ -10,7 +10,7 @@ import { fetchTransport } from './fetchTransport';
 import { HttpClient, HttpClientError, type HeaderMap, type Transport } from './httpClient';
 import { HttpResponseData } from './httpResponseData';
 import { LogsInterceptors } from './logsInterceptors';
-import { PrettyHttpLogger, type LogSink } from './prettyHttpLogger';
+import { PrettyHttpLogger } from './prettyHttpLogger';
 
 export const CONNECT_TIMEOUT_MS = 30000;
 export const RECEIVE_TIMEOUT_MS = 3000;
@@ -59,13 +59,18 @@ export class HttpManager {
       { baseUrl: HttpManager.defaultBaseUrl(), connectTimeout: CONNECT_TIMEOUT_MS, receiveTimeout: RECEIVE_TIMEOUT_MS },
       transport,
     );
-    // Outside a debug build the log file is prepared with the client.
-    let sink: LogSink | undefined;
-    if (!Application.debugModel) {
+    // Outside a debug build the log file is prepared with the client. Its lines are formatted
+    // after the page has painted, off the task that sends a request or handles its answer.
+    let logger: PrettyHttpLogger;
+    if (Application.debugModel) {
+      logger = new PrettyHttpLogger();
+    } else {
       const logs = Application.logUtils;
-      sink = (line) => logs.onAddHttpParams(line);
+      const file = new PrettyHttpLogger((line) => logs.onAddHttpParams(line), { deferred: true });
+      logs.addFeeder(() => file.drain());
+      logger = file;
     }
-    this.dio.interceptors.push(new PrettyHttpLogger(sink), new LogsInterceptors(this.dio));
+    this.dio.interceptors.push(logger, new LogsInterceptors(this.dio));
   }
 
   /** Later requests go to the server-given domain, when it is an absolute https URL. */

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MASK, maskAnswer, maskRequest } from './credentialMask';
 import { HttpClientError, JSON_CONTENT_TYPE, type HttpRequest, type HttpResponse } from './httpClient';
 import { LogsInterceptors } from './logsInterceptors';
@@ -262,5 +262,57 @@ describe('credential mask', () => {
   it('leaves keys that merely contain the words', () => {
     const v = { tokenId: 1, passwordHint: 'h', Token: 't', authorization: 'a' };
     expect(maskRequest(v)).toEqual(v);
+  });
+});
+
+describe('a deferred log', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Requests, answers and failures of two overlapping requests, as they come. */
+  function traffic(l: PrettyHttpLogger, body: { password: string; list: number[] }): void {
+    const post = req({ method: 'POST', path: '/v1/user/login', data: body });
+    l.onRequest(req({ query: { page: 1, size: 20 } }));
+    l.onRequest(post);
+    l.onResponse(res({ code: 0, msg: '', data: { token: 't-1', list: body.list } }));
+    l.onError(new HttpClientError('receiveTimeout', 'took too long', post));
+    l.onError(
+      new HttpClientError('badResponse', 'bad', post, { request: post, status: 500, statusText: 'Busy', headers: {}, data: body }),
+    );
+  }
+
+  it('writes the same lines in the same order, from what the traffic held at the time', () => {
+    const now = logged((l) => traffic(l, { password: 'p', list: [1, 2] }));
+    const lines: string[] = [];
+    const later = new PrettyHttpLogger((line) => lines.push(line), { deferred: true });
+    const body = { password: 'p', list: [1, 2] };
+    traffic(later, body);
+    // What the caller changes afterwards is no part of the log.
+    body.password = 'changed';
+    body.list.push(3);
+    expect(lines).toEqual([]);
+    later.drain();
+    expect(lines).toEqual(now);
+    later.drain();
+    expect(lines).toEqual(now);
+  });
+
+  it.each([
+    ['after the next frame', true, 10, 20],
+    ['within a second where nothing paints', false, 999, 1000],
+  ])('writes them on its own %s', async (_name, frames, before, at) => {
+    vi.useFakeTimers();
+    if (!frames) vi.stubGlobal('requestAnimationFrame', undefined);
+    const lines: string[] = [];
+    const l = new PrettyHttpLogger((line) => lines.push(line), { deferred: true });
+    l.onRequest(req());
+    l.onRequest(req({ path: '/v1/act/banner' }));
+    await vi.advanceTimersByTimeAsync(before);
+    expect(lines).toEqual([]);
+    await vi.advanceTimersByTimeAsync(at - before);
+    expect(lines.filter((x) => x.startsWith('║  '))).toEqual([`║  ${BASE}/v1/act/list`, `║  ${BASE}/v1/act/banner`]);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.unstubAllGlobals();
   });
 });

@@ -1,12 +1,35 @@
 // The boxed HTTP request log, 90 columns wide. It never changes what passes
 // through it and writes from masked copies only.
 
+import { afterNextPaintOr } from '../utils/afterNextPaint';
 import type { JsonMap } from '../utils/json';
+import { customLog } from '../utils/printLog';
 import { maskAnswer, maskRequest } from './credentialMask';
-import { fullUrl, type HttpClientError, type HttpRequest, type HttpResponse, type Interceptor } from './httpClient';
+import {
+  fullUrl,
+  queryString,
+  type HttpClientError,
+  type HttpRequest,
+  type HttpResponse,
+  type Interceptor,
+} from './httpClient';
 import { isPlainMap, textForm } from './textForm';
 
 export type LogSink = (line: string) => void;
+
+export interface PrettyHttpLoggerOptions {
+  /**
+   * Formats each block once the page has painted, not inside the request's or
+   * the answer's own task: the lines are the same, in the same order, only
+   * later (for a sink that nobody reads at once, such as the log file, whose
+   * flush takes in what still waits through `drain`). The masked copies the
+   * lines are made from are taken at once, so they show the moment itself.
+   */
+  deferred?: boolean;
+}
+
+/** A block that still waits to be formatted, on a hidden page too: one second at the latest. */
+const DEFERRED_LATEST_MS = 1000;
 
 export const HTTP_LOG_TAG = '[HttpLog] ';
 const ERROR_LABEL = 'HttpClientError';
@@ -25,28 +48,36 @@ export class PrettyHttpLogger implements Interceptor {
   readonly compact = true;
   readonly maxWidth = 90;
   private lines: string[] = [];
+  private readonly deferred: boolean;
+  private pending: Array<() => void> = [];
+  private cancelDrain: (() => void) | undefined;
 
-  constructor(readonly logPrint: LogSink = printWithTag) {}
+  constructor(
+    readonly logPrint: LogSink = printWithTag,
+    options: PrettyHttpLoggerOptions = {},
+  ) {
+    this.deferred = options.deferred === true;
+  }
 
   static printWithTag = printWithTag;
 
   onRequest(req: HttpRequest): HttpRequest {
+    const { method, baseUrl, path } = req;
+    const query = maskRequest(req.query) as JsonMap | undefined;
+    const headers = maskAnswer(req.headers) as JsonMap;
+    const { contentType, responseType, followRedirects, connectTimeout, receiveTimeout } = req;
+    const extra = { ...req.extra };
+    const hasBody = method !== 'GET' && req.data !== undefined && req.data !== null;
+    const data = hasBody ? maskRequest(req.data) : undefined;
     this.write(() => {
-      const query = maskRequest(req.query) as JsonMap | undefined;
-      this.printBoxed(`Request ║ ${req.method} `, fullUrl(req, query));
+      this.printBoxed(`Request ║ ${method} `, baseUrl + path + queryString(query));
       this.printMapAsTable(query, 'Query Parameters');
-      const headers: Record<string, unknown> = {
-        ...(maskAnswer(req.headers) as JsonMap),
-        contentType: req.contentType,
-        responseType: req.responseType,
-        followRedirects: req.followRedirects,
-        connectTimeout: req.connectTimeout,
-        receiveTimeout: req.receiveTimeout,
-      };
-      this.printMapAsTable(headers, 'Headers');
-      this.printMapAsTable(req.extra, 'Extras');
-      if (req.method !== 'GET' && req.data !== undefined && req.data !== null) {
-        const data = maskRequest(req.data);
+      this.printMapAsTable(
+        { ...headers, contentType, responseType, followRedirects, connectTimeout, receiveTimeout },
+        'Headers',
+      );
+      this.printMapAsTable(extra, 'Extras');
+      if (hasBody) {
         if (isPlainMap(data)) this.printMapAsTable(data, 'Body');
         this.printBlock(textForm(data));
       }
@@ -55,20 +86,23 @@ export class PrettyHttpLogger implements Interceptor {
   }
 
   onResponse(res: HttpResponse): HttpResponse {
+    const { status, statusText } = res;
+    const method = res.request.method;
+    const url = fullUrl(res.request, maskRequest(res.request.query) as JsonMap | undefined);
+    const headers = maskAnswer(res.headers) as Record<string, unknown>;
+    const image = textForm(headers['content-type']).includes('image');
+    const data = image ? undefined : maskAnswer(res.data);
     this.write(() => {
-      this.printBoxed(
-        `Response ║ ${res.request.method} ║ Status: ${res.status} ${res.statusText}`,
-        fullUrl(res.request, maskRequest(res.request.query) as JsonMap | undefined),
-      );
-      this.printMapAsTable(res.headers, 'Headers');
-      if (textForm(res.headers['content-type']).includes('image')) {
+      this.printBoxed(`Response ║ ${method} ║ Status: ${status} ${statusText}`, url);
+      this.printMapAsTable(headers, 'Headers');
+      if (image) {
         this.out('╔ Body');
         this.out('║ res is imageType');
         return;
       }
       this.out('╔ Body');
       this.out('║');
-      this.printResponse(maskAnswer(res.data));
+      this.printResponse(data);
       this.out('║');
       this.printLine();
     });
@@ -76,26 +110,53 @@ export class PrettyHttpLogger implements Interceptor {
   }
 
   onError(err: HttpClientError): HttpClientError {
+    const url = fullUrl(err.request, maskRequest(err.request.query) as JsonMap | undefined);
+    const { kind, message } = err;
+    const res = kind === 'badResponse' ? err.response : undefined;
+    const status = res ? `${res.status} ${res.statusText}` : '';
+    const data = res ? maskAnswer(res.data) : undefined;
     this.write(() => {
-      const url = fullUrl(err.request, maskRequest(err.request.query) as JsonMap | undefined);
-      if (err.kind === 'badResponse' && err.response) {
-        const res = err.response;
-        this.printBoxed(`${ERROR_LABEL} ║ Status: ${res.status} ${res.statusText}`, url);
-        if (res.data !== undefined && res.data !== null) {
-          this.out(`╔ ${err.kind}`);
-          this.printResponse(maskAnswer(res.data));
+      if (res) {
+        this.printBoxed(`${ERROR_LABEL} ║ Status: ${status}`, url);
+        if (data !== undefined && data !== null) {
+          this.out(`╔ ${kind}`);
+          this.printResponse(data);
         }
         this.printLine();
         this.out('');
       } else {
-        this.printBoxed(`${ERROR_LABEL} ║ ${err.kind}`, err.message);
+        this.printBoxed(`${ERROR_LABEL} ║ ${kind}`, message);
       }
     });
     return err;
   }
 
-  // Lines of one block are collected and written in one go, so blocks never interleave.
+  /** Writes every block that still waits to be formatted, in the order they came. */
+  drain(): void {
+    this.cancelDrain?.();
+    this.cancelDrain = undefined;
+    const blocks = this.pending;
+    this.pending = [];
+    for (const block of blocks) {
+      try {
+        this.emit(block);
+      } catch (e) {
+        customLog(`httpLog====>${String(e)}`);
+      }
+    }
+  }
+
   private write(build: () => void): void {
+    if (!this.deferred) {
+      this.emit(build);
+      return;
+    }
+    this.pending.push(build);
+    this.cancelDrain ??= afterNextPaintOr(DEFERRED_LATEST_MS, () => this.drain());
+  }
+
+  // Lines of one block are collected and written in one go, so blocks never interleave.
+  private emit(build: () => void): void {
     this.lines = [];
     try {
       build();

@@ -13,3 +13,23 @@ export function afterNextPaint(fn: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/**
+ * Like afterNextPaint, for work that must get done where nothing paints too
+ * (a hidden page draws no frames; some environments have none at all): it
+ * runs `latestMs` after the call at the latest. Returns a cancel.
+ */
+export function afterNextPaintOr(latestMs: number, fn: () => void): () => void {
+  let cancelPaint: () => void = () => undefined;
+  const cancel = (): void => {
+    cancelPaint();
+    clearTimeout(latest);
+  };
+  const run = (): void => {
+    cancel();
+    fn();
+  };
+  const latest = setTimeout(run, latestMs);
+  if (typeof requestAnimationFrame === 'function') cancelPaint = afterNextPaint(run);
+  return cancel;
+}

@@ -4,6 +4,8 @@ import { setDebugModelForTest } from '../application';
 import { PlatformChannelEvent } from '../platform/platformChannelEvent';
 // Loaded ahead, so the file is prepared within the first fake millisecond as on a phone.
 import '../platform/native/nativeLogFile';
+import { JSON_CONTENT_TYPE, type HttpRequest, type HttpResponse } from '../client/httpClient';
+import { PrettyHttpLogger } from '../client/prettyHttpLogger';
 import { addMaskedHttpLogLine, logBufferLimitBytes, LogUtils, utf8Length } from './logUtils';
 
 // The phone's files, in memory: "directory/path" -> content.
@@ -113,6 +115,38 @@ describe('LogUtils', () => {
     await vi.advanceTimersByTimeAsync(30000);
     expect(LogUtils.isCreated).toBe(false);
     expect(files.size).toBe(0);
+  });
+
+  it('a flush takes in the request log blocks still waiting to be formatted, in their order', async () => {
+    vi.stubGlobal('requestAnimationFrame', undefined);
+    const logs = LogUtils.getInstance();
+    const deferred = new PrettyHttpLogger((line) => logs.onAddHttpParams(line), { deferred: true });
+    logs.addFeeder(() => deferred.drain());
+    const now: string[] = [];
+    const immediate = new PrettyHttpLogger((line) => now.push(line));
+    const request: HttpRequest = {
+      method: 'GET',
+      baseUrl: 'https://api',
+      path: '/v1/act/list',
+      headers: { timeStamp: '1700000000' },
+      query: { page: 1, size: 20 },
+      contentType: JSON_CONTENT_TYPE,
+      responseType: 'json',
+      followRedirects: true,
+      connectTimeout: 30000,
+      receiveTimeout: 3000,
+      extra: {},
+    };
+    const answer: HttpResponse = { request, status: 200, statusText: 'OK', headers: {}, data: { code: 0, msg: '', data: null } };
+    // Half a second before the flush: on a page that paints nothing they would wait another second.
+    await vi.advanceTimersByTimeAsync(29500);
+    for (const l of [deferred, immediate]) {
+      l.onRequest(request);
+      l.onResponse(answer);
+    }
+    await vi.advanceTimersByTimeAsync(500);
+    expect(files.get(logPath)).toBe(`${now.join('\n')}\n\n`);
+    vi.unstubAllGlobals();
   });
 
   it('ignores a line without value', () => {

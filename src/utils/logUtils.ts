@@ -64,6 +64,7 @@ export class LogUtils {
   private bufferedBytes = 0;
   private flushing = false;
   private readonly timer: ReturnType<typeof setInterval>;
+  private readonly feeders: Array<() => void> = [];
 
   private constructor() {
     prepareLogFile()
@@ -90,6 +91,15 @@ export class LogUtils {
     }
   }
 
+  /**
+   * `takeIn` hands over lines that are still being made elsewhere (the request
+   * log formats its blocks after the page has painted); it runs before every
+   * flush, so a flush never leaves out a line that came before it.
+   */
+  addFeeder(takeIn: () => void): void {
+    this.feeders.push(takeIn);
+  }
+
   get bufferedText(): string {
     return this.lines.join('');
   }
@@ -100,6 +110,7 @@ export class LogUtils {
     this.flushing = true;
     try {
       if (!(await file.exists())) return;
+      for (const takeIn of this.feeders) takeIn();
       const text = this.lines.join('');
       this.lines = [];
       this.bufferedBytes = 0;
