@@ -5,6 +5,7 @@ import { Application } from '../application';
 import { MyRequest } from '../api/myRequest';
 import { colorConfig } from '../color/colorConfig';
 import { exitApp } from '../platform/appExit';
+import { preloadLogFile } from '../platform/logFile';
 import { PlatformChannelEvent } from '../platform/platformChannelEvent';
 import { homePageHandler, preloadScreen } from '../route/routes';
 import { withOpacity } from '../widget/colorUtil';
@@ -13,9 +14,10 @@ import type { SplashPageState } from './splashPage';
 
 export { Application, exitApp, MyRequest, PlatformChannelEvent };
 
-/** The code of the start-up sequence's channels and of the home shell, fetched while the splash waits. */
+/** The code of the start-up sequence's channels, the log file and the home shell, fetched while the splash waits. */
 export function preloadStartUp(): void {
   PlatformChannelEvent.preload();
+  preloadLogFile();
   preloadScreen(homePageHandler);
 }
 

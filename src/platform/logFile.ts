@@ -23,3 +23,11 @@ export async function openLogFile(folder: LogFolder, path: string): Promise<LogF
   const { openWebLogFile } = await import('./web/webLogFile');
   return openWebLogFile(path);
 }
+
+/** Fetches the file's code ahead of the first request (the splash's wait), opening nothing. */
+export function preloadLogFile(): void {
+  const load: Promise<unknown> = Capacitor.isNativePlatform()
+    ? import('./native/nativeLogFile')
+    : import('./web/webLogFile');
+  load.catch(() => undefined);
+}

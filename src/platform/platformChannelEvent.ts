@@ -20,6 +20,8 @@ class ChannelHub {
   private static _instance?: ChannelHub;
   private backend?: Promise<ChannelBackend>;
   private factory?: ChannelBackendFactory;
+  /** The platform's code once it is in: the first call then creates the backend without waiting for it again. */
+  private loaded?: ChannelBackendFactory;
   private aliOssHandler?: AliOssHandler;
 
   static getInstance(): ChannelHub {
@@ -46,13 +48,16 @@ class ChannelHub {
     const sink = (channel: string, method: string, argument: unknown) =>
       this.deliver(channel, method, argument);
     if (this.factory) return this.factory(sink);
-    return (await this.loadFactory())(sink);
+    return (this.loaded ?? (await this.loadFactory()))(sink);
   }
 
   /** The code behind the channels on this platform, without starting it. */
   loadFactory(): Promise<ChannelBackendFactory> {
-    if (Capacitor.isNativePlatform()) return import('./native/nativeChannels').then((m) => m.createNativeChannels);
-    return import('./web/webChannels').then((m) => m.createWebChannels);
+    if (this.loaded) return Promise.resolve(this.loaded);
+    const load = Capacitor.isNativePlatform()
+      ? import('./native/nativeChannels').then((m) => m.createNativeChannels)
+      : import('./web/webChannels').then((m) => m.createWebChannels);
+    return load.then((factory) => (this.loaded = factory));
   }
 
   private deliver(channel: string, method: string, argument: unknown): unknown {
