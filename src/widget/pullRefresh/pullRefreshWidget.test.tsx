@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { NavigatorState, PageRoute } from '../../route/navigator';
+import { NavigatorView } from '../../route/navigatorView';
 import { setUpWidgetTests } from '../testing/widgetTestSetup';
 import { PullRefreshWidget } from './pullRefreshWidget';
 import { RefreshController } from './refreshController';
@@ -320,6 +322,31 @@ describe('long lists', () => {
     expect(ends).toEqual([205, 207, 209, 211]);
     expect(l.spacers()[1]).toBe(`${(220 - 212) * PITCH}px`);
     l.rect.mockRestore();
+    vi.unstubAllGlobals();
+  });
+});
+
+describe('built ahead of its screen', () => {
+  it.each([
+    ['with a resize observer', true],
+    ['without one', false],
+  ])('reads no layout while the screen is out of sight, and measures once it is pushed (%s)', (_name, observer) => {
+    if (!observer) vi.stubGlobal('ResizeObserver', undefined);
+    const reads = vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get');
+    const nav = new NavigatorState();
+    nav.push(new PageRoute(() => <div>splash</div>, 'none', { name: '/' }));
+    render(<NavigatorView navigator={nav} />);
+    const rows = { count: 3, key: (i: number) => i, build: (i: number) => <div>row {i}</div> };
+    const list = new PageRoute(
+      () => <PullRefreshWidget controller={new RefreshController()} enablePullUp rows={rows} />,
+      'fade',
+      { name: '/list' },
+    );
+    act(() => void nav.prepare(list));
+    expect(reads).not.toHaveBeenCalled();
+    act(() => void nav.pushReplacement(list));
+    // Without an observer to say when layout is done, the list measures as it starts.
+    if (!observer) expect(reads).toHaveBeenCalled();
     vi.unstubAllGlobals();
   });
 });

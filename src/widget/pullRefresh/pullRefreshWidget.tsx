@@ -136,6 +136,9 @@ export class PullRefreshWidgetState extends ScreenState<PullRefreshWidgetProps> 
    * observer that tells it after layout instead, so a render forces none.
    */
   afterRender(): void {
+    // Built ahead of its screen's push, the list measures nothing: a read would force the layout
+    // of a screen out of sight, and its set-up measures once the screen is shown.
+    if (!this.mounted) return;
     const footer = this.controller.footerStatus;
     const footerChanged = footer !== this._footerDrawn;
     this._footerDrawn = footer;
