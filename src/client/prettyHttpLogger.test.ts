@@ -315,4 +315,31 @@ describe('a deferred log', () => {
     expect(vi.getTimerCount()).toBe(0);
     vi.unstubAllGlobals();
   });
+
+  it.each([
+    ['hidden', () => hide(() => document.dispatchEvent(new Event('visibilitychange')))],
+    ['left', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('writes what waits at once when the page is %s before it paints, and what comes while hidden', (_name, leave) => {
+    vi.useFakeTimers();
+    const lines: string[] = [];
+    const l = new PrettyHttpLogger((line) => lines.push(line), { deferred: true });
+    const first = logged((x) => x.onRequest(req()));
+    const second = logged((x) => x.onResponse(res({ code: 0 })));
+    l.onRequest(req());
+    leave();
+    expect(lines).toEqual(first);
+    expect(vi.getTimerCount()).toBe(0);
+    hide(() => l.onResponse(res({ code: 0 })));
+    expect(lines).toEqual([...first, ...second]);
+  });
 });
+
+/** Runs `fn` with the page hidden. */
+function hide(fn: () => void): void {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+  try {
+    fn();
+  } finally {
+    delete (document as { visibilityState?: unknown }).visibilityState;
+  }
+}

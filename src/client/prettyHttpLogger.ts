@@ -28,7 +28,7 @@ export interface PrettyHttpLoggerOptions {
   deferred?: boolean;
 }
 
-/** A block that still waits to be formatted, on a hidden page too: one second at the latest. */
+/** A block that still waits to be formatted where nothing paints: one second at the latest. */
 const DEFERRED_LATEST_MS = 1000;
 
 export const HTTP_LOG_TAG = '[HttpLog] ';
@@ -152,7 +152,9 @@ export class PrettyHttpLogger implements Interceptor {
       return;
     }
     this.pending.push(build);
-    this.cancelDrain ??= afterNextPaintOr(DEFERRED_LATEST_MS, () => this.drain());
+    // A hidden page paints nothing and may be closed any moment: its lines are written at once.
+    if (typeof document !== 'undefined' && document.visibilityState === 'hidden') this.drain();
+    else this.cancelDrain ??= afterNextPaintOr(DEFERRED_LATEST_MS, () => this.drain());
   }
 
   // Lines of one block are collected and written in one go, so blocks never interleave.

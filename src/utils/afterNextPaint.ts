@@ -17,19 +17,28 @@ export function afterNextPaint(fn: () => void): () => void {
 /**
  * Like afterNextPaint, for work that must get done where nothing paints too
  * (a hidden page draws no frames; some environments have none at all): it
- * runs `latestMs` after the call at the latest. Returns a cancel.
+ * runs `latestMs` after the call at the latest, and at once when the page is
+ * hidden or left before that. Returns a cancel.
  */
 export function afterNextPaintOr(latestMs: number, fn: () => void): () => void {
   let cancelPaint: () => void = () => undefined;
+  const doc = typeof document === 'undefined' ? undefined : document;
+  const onHide = (): void => {
+    if (doc?.visibilityState === 'hidden') run();
+  };
   const cancel = (): void => {
     cancelPaint();
     clearTimeout(latest);
+    doc?.removeEventListener('visibilitychange', onHide);
+    globalThis.removeEventListener?.('pagehide', run);
   };
-  const run = (): void => {
+  function run(): void {
     cancel();
     fn();
-  };
+  }
   const latest = setTimeout(run, latestMs);
+  doc?.addEventListener('visibilitychange', onHide);
+  globalThis.addEventListener?.('pagehide', run);
   if (typeof requestAnimationFrame === 'function') cancelPaint = afterNextPaint(run);
   return cancel;
 }

@@ -117,7 +117,7 @@ describe('LogUtils', () => {
     expect(files.size).toBe(0);
   });
 
-  it('a flush takes in the request log blocks still waiting to be formatted, in their order', async () => {
+  it('a flush takes in the request log blocks still waiting to be formatted, in their order among other lines', async () => {
     vi.stubGlobal('requestAnimationFrame', undefined);
     const logs = LogUtils.getInstance();
     const deferred = new PrettyHttpLogger((line) => logs.onAddHttpParams(line), { deferred: true });
@@ -140,10 +140,14 @@ describe('LogUtils', () => {
     const answer: HttpResponse = { request, status: 200, statusText: 'OK', headers: {}, data: { code: 0, msg: '', data: null } };
     // Half a second before the flush: on a page that paints nothing they would wait another second.
     await vi.advanceTimersByTimeAsync(29500);
-    for (const l of [deferred, immediate]) {
-      l.onRequest(request);
-      l.onResponse(answer);
-    }
+    // Another line between the request and its answer keeps its place.
+    const other = '╟ written between them';
+    deferred.onRequest(request);
+    immediate.onRequest(request);
+    addMaskedHttpLogLine(other);
+    now.push(other);
+    deferred.onResponse(answer);
+    immediate.onResponse(answer);
     await vi.advanceTimersByTimeAsync(500);
     expect(files.get(logPath)).toBe(`${now.join('\n')}\n\n`);
     vi.unstubAllGlobals();

@@ -65,6 +65,7 @@ export class LogUtils {
   private flushing = false;
   private readonly timer: ReturnType<typeof setInterval>;
   private readonly feeders: Array<() => void> = [];
+  private takingIn = false;
 
   private constructor() {
     prepareLogFile()
@@ -82,6 +83,8 @@ export class LogUtils {
    */
   onAddHttpParams(maskedLine: string | null | undefined): void {
     if (maskedLine === null || maskedLine === undefined) return;
+    // Lines still being made elsewhere came first.
+    this.takeIn();
     const line = `${maskedLine}\n`;
     this.lines.push(line);
     this.bufferedBytes += utf8Length(line);
@@ -94,10 +97,21 @@ export class LogUtils {
   /**
    * `takeIn` hands over lines that are still being made elsewhere (the request
    * log formats its blocks after the page has painted); it runs before every
-   * flush, so a flush never leaves out a line that came before it.
+   * line added and every flush, so the file keeps the order the lines came in.
    */
   addFeeder(takeIn: () => void): void {
     this.feeders.push(takeIn);
+  }
+
+  private takeIn(): void {
+    // A feeder hands its lines over through onAddHttpParams.
+    if (this.takingIn) return;
+    this.takingIn = true;
+    try {
+      for (const feed of this.feeders) feed();
+    } finally {
+      this.takingIn = false;
+    }
   }
 
   get bufferedText(): string {
@@ -110,7 +124,7 @@ export class LogUtils {
     this.flushing = true;
     try {
       if (!(await file.exists())) return;
-      for (const takeIn of this.feeders) takeIn();
+      this.takeIn();
       const text = this.lines.join('');
       this.lines = [];
       this.bufferedBytes = 0;
