@@ -1,27 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MASK, maskAnswer, maskRequest } from './credentialMask';
-import { HttpClientError, JSON_CONTENT_TYPE, type HttpRequest, type HttpResponse } from './httpClient';
+import { HttpClientError, type HttpResponse } from './httpClient';
 import { LogsInterceptors } from './logsInterceptors';
 import { PrettyHttpLogger } from './prettyHttpLogger';
+import { TEST_BASE_URL, testRequest } from './testRequest';
 
 const RULE = '╚' + '═'.repeat(90);
-const BASE = 'https://api.qilanmusic.example';
-
-function req(over: Partial<HttpRequest> = {}): HttpRequest {
-  return {
-    method: 'GET',
-    baseUrl: BASE,
-    path: '/v1/act/list',
-    headers: { channel: '', platform: 'android', timeStamp: '1700000000', versionCode: '', versionName: '' },
-    contentType: JSON_CONTENT_TYPE,
-    responseType: 'json',
-    followRedirects: true,
-    connectTimeout: 30000,
-    receiveTimeout: 3000,
-    extra: {},
-    ...over,
-  };
-}
+const BASE = TEST_BASE_URL;
+const req = testRequest;
 
 function res(data: unknown, headers: Record<string, string[]> = { 'content-type': ['application/json'] }): HttpResponse {
   return { request: req(), status: 200, statusText: 'OK', headers, data };

@@ -4,8 +4,9 @@ import { setDebugModelForTest } from '../application';
 import { PlatformChannelEvent } from '../platform/platformChannelEvent';
 // Loaded ahead, so the file is prepared within the first fake millisecond as on a phone.
 import '../platform/native/nativeLogFile';
-import { JSON_CONTENT_TYPE, type HttpRequest, type HttpResponse } from '../client/httpClient';
+import type { HttpResponse } from '../client/httpClient';
 import { PrettyHttpLogger } from '../client/prettyHttpLogger';
+import { testRequest } from '../client/testRequest';
 import { addMaskedHttpLogLine, logBufferLimitBytes, LogUtils, utf8Length } from './logUtils';
 
 // The phone's files, in memory: "directory/path" -> content.
@@ -124,19 +125,7 @@ describe('LogUtils', () => {
     logs.addFeeder(() => deferred.drain());
     const now: string[] = [];
     const immediate = new PrettyHttpLogger((line) => now.push(line));
-    const request: HttpRequest = {
-      method: 'GET',
-      baseUrl: 'https://api',
-      path: '/v1/act/list',
-      headers: { timeStamp: '1700000000' },
-      query: { page: 1, size: 20 },
-      contentType: JSON_CONTENT_TYPE,
-      responseType: 'json',
-      followRedirects: true,
-      connectTimeout: 30000,
-      receiveTimeout: 3000,
-      extra: {},
-    };
+    const request = testRequest({ query: { page: 1, size: 20 } });
     const answer: HttpResponse = { request, status: 200, statusText: 'OK', headers: {}, data: { code: 0, msg: '', data: null } };
     // Half a second before the flush: on a page that paints nothing they would wait another second.
     await vi.advanceTimersByTimeAsync(29500);
