@@ -284,20 +284,74 @@ describe('a deferred log', () => {
     expect(lines).toEqual(now);
   });
 
+  const banner = req({ path: '/v1/act/banner' });
+  const listAnswer = res({ code: 0, data: { list: [1] } });
+  const bannerAnswer = { ...res({ code: 0, data: [] }), request: banner };
+  const blocks = {
+    list: logged((x) => x.onRequest(req())),
+    banner: logged((x) => x.onRequest(banner)),
+    listAnswer: logged((x) => x.onResponse(listAnswer)),
+    bannerAnswer: logged((x) => x.onResponse(bannerAnswer)),
+  };
+
+  it('waits while a request waits for its answer, then writes them all after the next frame', async () => {
+    vi.useFakeTimers();
+    const lines: string[] = [];
+    const l = new PrettyHttpLogger((line) => lines.push(line), { deferred: true });
+    l.onRequest(req());
+    l.onRequest(banner);
+    l.onResponse(listAnswer);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(lines).toEqual([]);
+    l.onResponse(bannerAnswer);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(lines).toEqual([]);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(lines).toEqual([...blocks.list, ...blocks.banner, ...blocks.listAnswer, ...blocks.bannerAnswer]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it.each([
-    ['after the next frame', true, 10, 20],
-    ['within a second where nothing paints', false, 999, 1000],
-  ])('writes them on its own %s', async (_name, frames, before, at) => {
+    ['where nothing paints', false, true],
+    ['while a request never gets its answer', true, false],
+  ])('writes them a second after the first at the latest %s', async (_name, frames, answered) => {
     vi.useFakeTimers();
     if (!frames) vi.stubGlobal('requestAnimationFrame', undefined);
     const lines: string[] = [];
     const l = new PrettyHttpLogger((line) => lines.push(line), { deferred: true });
     l.onRequest(req());
-    l.onRequest(req({ path: '/v1/act/banner' }));
-    await vi.advanceTimersByTimeAsync(before);
+    await vi.advanceTimersByTimeAsync(500);
+    l.onRequest(banner);
+    if (answered) l.onResponse(bannerAnswer);
+    await vi.advanceTimersByTimeAsync(499);
     expect(lines).toEqual([]);
-    await vi.advanceTimersByTimeAsync(at - before);
-    expect(lines.filter((x) => x.startsWith('║  '))).toEqual([`║  ${BASE}/v1/act/list`, `║  ${BASE}/v1/act/banner`]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(lines).toEqual([...blocks.list, ...blocks.banner, ...(answered ? blocks.bannerAnswer : [])]);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.unstubAllGlobals();
+  });
+
+  it('where the page has idle periods, writes in them, a block at least and more while time is left', () => {
+    vi.useFakeTimers();
+    const idle: Array<(d: IdleDeadline) => void> = [];
+    vi.stubGlobal('requestIdleCallback', (fn: (d: IdleDeadline) => void) => idle.push(fn));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const period = (ms: number): void => idle.shift()?.({ didTimeout: false, timeRemaining: () => ms });
+    const lines: string[] = [];
+    const l = new PrettyHttpLogger((line) => lines.push(line), { deferred: true });
+    l.onRequest(req());
+    expect(idle).toHaveLength(0);
+    l.onResponse(listAnswer);
+    l.onRequest(banner);
+    // Asked for before the banner went out: that period finds a request waiting and writes nothing.
+    period(50);
+    expect(lines).toEqual([]);
+    l.onResponse(bannerAnswer);
+    period(0);
+    expect(lines).toEqual(blocks.list);
+    period(50);
+    expect(lines).toEqual([...blocks.list, ...blocks.listAnswer, ...blocks.banner, ...blocks.bannerAnswer]);
+    expect(idle).toHaveLength(0);
     expect(vi.getTimerCount()).toBe(0);
     vi.unstubAllGlobals();
   });

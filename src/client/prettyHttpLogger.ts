@@ -1,7 +1,7 @@
 // The boxed HTTP request log, 90 columns wide. It never changes what passes
 // through it and writes from masked copies only.
 
-import { afterNextPaintOr } from '../utils/afterNextPaint';
+import { onPageHidden, whenIdle } from '../utils/afterNextPaint';
 import type { JsonMap } from '../utils/json';
 import { customLog } from '../utils/printLog';
 import { maskAnswer, maskRequest } from './credentialMask';
@@ -19,16 +19,17 @@ export type LogSink = (line: string) => void;
 
 export interface PrettyHttpLoggerOptions {
   /**
-   * Formats each block once the page has painted, not inside the request's or
-   * the answer's own task: the lines are the same, in the same order, only
-   * later (for a sink that nobody reads at once, such as the log file, whose
-   * flush takes in what still waits through `drain`). The masked copies the
-   * lines are made from are taken at once, so they show the moment itself.
+   * Formats the blocks once the page is idle and no request is waiting for
+   * its answer, not inside the request's or the answer's own task nor beside
+   * the next answer: the lines are the same, in the same order, only later
+   * (for a sink that nobody reads at once, such as the log file, whose flush
+   * takes in what still waits through `drain`). The masked copies the lines
+   * are made from are taken at once, so they show the moment itself.
    */
   deferred?: boolean;
 }
 
-/** A block that still waits to be formatted where nothing paints: one second at the latest. */
+/** Blocks wait this long after the first of them at the most (requests that never end, a page that never idles). */
 const DEFERRED_LATEST_MS = 1000;
 
 export const HTTP_LOG_TAG = '[HttpLog] ';
@@ -50,7 +51,11 @@ export class PrettyHttpLogger implements Interceptor {
   private lines: string[] = [];
   private readonly deferred: boolean;
   private pending: Array<() => void> = [];
-  private cancelDrain: (() => void) | undefined;
+  /** Requests sent and not yet answered (or failed). */
+  private inFlight = 0;
+  private latest: ReturnType<typeof setTimeout> | undefined;
+  private cancelIdle: (() => void) | undefined;
+  private cancelHidden: (() => void) | undefined;
 
   constructor(
     readonly logPrint: LogSink = printWithTag,
@@ -62,6 +67,7 @@ export class PrettyHttpLogger implements Interceptor {
   static printWithTag = printWithTag;
 
   onRequest(req: HttpRequest): HttpRequest {
+    this.inFlight++;
     const { method, baseUrl, path } = req;
     const query = maskRequest(req.query) as JsonMap | undefined;
     const headers = maskAnswer(req.headers) as JsonMap;
@@ -86,6 +92,7 @@ export class PrettyHttpLogger implements Interceptor {
   }
 
   onResponse(res: HttpResponse): HttpResponse {
+    this.settled();
     const { status, statusText } = res;
     const method = res.request.method;
     const url = fullUrl(res.request, maskRequest(res.request.query) as JsonMap | undefined);
@@ -110,6 +117,7 @@ export class PrettyHttpLogger implements Interceptor {
   }
 
   onError(err: HttpClientError): HttpClientError {
+    this.settled();
     const url = fullUrl(err.request, maskRequest(err.request.query) as JsonMap | undefined);
     const { kind, message } = err;
     const res = kind === 'badResponse' ? err.response : undefined;
@@ -133,17 +141,14 @@ export class PrettyHttpLogger implements Interceptor {
 
   /** Writes every block that still waits to be formatted, in the order they came. */
   drain(): void {
-    this.cancelDrain?.();
-    this.cancelDrain = undefined;
+    this.stopWaiting();
     const blocks = this.pending;
     this.pending = [];
-    for (const block of blocks) {
-      try {
-        this.emit(block);
-      } catch (e) {
-        customLog(`httpLog====>${String(e)}`);
-      }
-    }
+    for (const block of blocks) this.emitSafely(block);
+  }
+
+  private settled(): void {
+    if (this.inFlight > 0) this.inFlight--;
   }
 
   private write(build: () => void): void {
@@ -153,8 +158,44 @@ export class PrettyHttpLogger implements Interceptor {
     }
     this.pending.push(build);
     // A hidden page paints nothing and may be closed any moment: its lines are written at once.
-    if (typeof document !== 'undefined' && document.visibilityState === 'hidden') this.drain();
-    else this.cancelDrain ??= afterNextPaintOr(DEFERRED_LATEST_MS, () => this.drain());
+    if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
+      this.drain();
+      return;
+    }
+    this.latest ??= setTimeout(() => this.drain(), DEFERRED_LATEST_MS);
+    this.cancelHidden ??= onPageHidden(() => this.drain());
+    // While a request waits, its answer is due any moment: formatting then would hold it up.
+    if (this.inFlight === 0) this.cancelIdle ??= whenIdle((deadline) => this.drainWhileIdle(deadline));
+  }
+
+  /** A block at least, then more while the idle period lasts; the rest waits for the next one. */
+  private drainWhileIdle(deadline: IdleDeadline | undefined): void {
+    this.cancelIdle = undefined;
+    // The last answer to come asks again.
+    if (this.inFlight > 0) return;
+    do {
+      const block = this.pending.shift();
+      if (block) this.emitSafely(block);
+    } while (this.pending.length > 0 && (deadline === undefined || deadline.timeRemaining() > 0));
+    if (this.pending.length === 0) this.stopWaiting();
+    else this.cancelIdle = whenIdle((next) => this.drainWhileIdle(next));
+  }
+
+  private stopWaiting(): void {
+    clearTimeout(this.latest);
+    this.latest = undefined;
+    this.cancelIdle?.();
+    this.cancelIdle = undefined;
+    this.cancelHidden?.();
+    this.cancelHidden = undefined;
+  }
+
+  private emitSafely(block: () => void): void {
+    try {
+      this.emit(block);
+    } catch (e) {
+      customLog(`httpLog====>${String(e)}`);
+    }
   }
 
   // Lines of one block are collected and written in one go, so blocks never interleave.

@@ -15,30 +15,30 @@ export function afterNextPaint(fn: () => void): () => void {
 }
 
 /**
- * Like afterNextPaint, for work that must get done where nothing paints too
- * (a hidden page draws no frames; some environments have none at all): it
- * runs `latestMs` after the call at the latest, and at once when the page is
- * hidden or left before that. Returns a cancel.
+ * Runs `fn` when the page has nothing else to do: in its next idle period,
+ * with the time left in it, where the browser has those; else once the next
+ * frame has painted, without. Where nothing paints at all it never runs (pair
+ * it with a timer). Returns a cancel.
  */
-export function afterNextPaintOr(latestMs: number, fn: () => void): () => void {
-  let cancelPaint: () => void = () => undefined;
-  const doc = typeof document === 'undefined' ? undefined : document;
-  const onHide = (): void => {
-    if (doc?.visibilityState === 'hidden') run();
-  };
-  const cancel = (): void => {
-    cancelPaint();
-    clearTimeout(latest);
-    doc?.removeEventListener('visibilitychange', onHide);
-    globalThis.removeEventListener?.('pagehide', run);
-  };
-  function run(): void {
-    cancel();
-    fn();
+export function whenIdle(fn: (deadline?: IdleDeadline) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback((deadline) => fn(deadline));
+    return () => cancelIdleCallback(id);
   }
-  const latest = setTimeout(run, latestMs);
-  doc?.addEventListener('visibilitychange', onHide);
-  globalThis.addEventListener?.('pagehide', run);
-  if (typeof requestAnimationFrame === 'function') cancelPaint = afterNextPaint(run);
-  return cancel;
+  if (typeof requestAnimationFrame === 'function') return afterNextPaint(() => fn());
+  return () => undefined;
+}
+
+/** Runs `fn` when the page is hidden or left (it may be closed then). Returns a cancel. */
+export function onPageHidden(fn: () => void): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const onChange = (): void => {
+    if (document.visibilityState === 'hidden') fn();
+  };
+  document.addEventListener('visibilitychange', onChange);
+  window.addEventListener('pagehide', fn);
+  return () => {
+    document.removeEventListener('visibilitychange', onChange);
+    window.removeEventListener('pagehide', fn);
+  };
 }
