@@ -53,15 +53,17 @@ export class PrettyHttpLogger implements Interceptor {
   private pending: Array<() => void> = [];
   /** Requests sent and not yet answered (or failed). */
   private inFlight = 0;
+  private emitting = false;
   private latest: ReturnType<typeof setTimeout> | undefined;
   private cancelIdle: (() => void) | undefined;
-  private cancelHidden: (() => void) | undefined;
 
   constructor(
     readonly logPrint: LogSink = printWithTag,
     options: PrettyHttpLoggerOptions = {},
   ) {
     this.deferred = options.deferred === true;
+    // Once for good: a hidden page may be closed any moment, so what waits is written then.
+    if (this.deferred) onPageHidden(() => this.drain());
   }
 
   static printWithTag = printWithTag;
@@ -141,6 +143,9 @@ export class PrettyHttpLogger implements Interceptor {
 
   /** Writes every block that still waits to be formatted, in the order they came. */
   drain(): void {
+    // A sink that takes in what waits before each line it gets (the log file) asks while a block
+    // is being written: the blocks after it stay where they are.
+    if (this.emitting) return;
     this.stopWaiting();
     const blocks = this.pending;
     this.pending = [];
@@ -163,7 +168,6 @@ export class PrettyHttpLogger implements Interceptor {
       return;
     }
     this.latest ??= setTimeout(() => this.drain(), DEFERRED_LATEST_MS);
-    this.cancelHidden ??= onPageHidden(() => this.drain());
     // While a request waits, its answer is due any moment: formatting then would hold it up.
     if (this.inFlight === 0) this.cancelIdle ??= whenIdle((deadline) => this.drainWhileIdle(deadline));
   }
@@ -186,15 +190,16 @@ export class PrettyHttpLogger implements Interceptor {
     this.latest = undefined;
     this.cancelIdle?.();
     this.cancelIdle = undefined;
-    this.cancelHidden?.();
-    this.cancelHidden = undefined;
   }
 
   private emitSafely(block: () => void): void {
+    this.emitting = true;
     try {
       this.emit(block);
     } catch (e) {
       customLog(`httpLog====>${String(e)}`);
+    } finally {
+      this.emitting = false;
     }
   }
 

@@ -29,16 +29,11 @@ export function whenIdle(fn: (deadline?: IdleDeadline) => void): () => void {
   return () => undefined;
 }
 
-/** Runs `fn` when the page is hidden or left (it may be closed then). Returns a cancel. */
-export function onPageHidden(fn: () => void): () => void {
-  if (typeof document === 'undefined') return () => undefined;
-  const onChange = (): void => {
+/** Runs `fn` each time the page is hidden or left (it may be closed then). */
+export function onPageHidden(fn: () => void): void {
+  if (typeof document === 'undefined') return;
+  document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') fn();
-  };
-  document.addEventListener('visibilitychange', onChange);
+  });
   window.addEventListener('pagehide', fn);
-  return () => {
-    document.removeEventListener('visibilitychange', onChange);
-    window.removeEventListener('pagehide', fn);
-  };
 }

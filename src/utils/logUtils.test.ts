@@ -4,7 +4,7 @@ import { setDebugModelForTest } from '../application';
 import { PlatformChannelEvent } from '../platform/platformChannelEvent';
 // Loaded ahead, so the file is prepared within the first fake millisecond as on a phone.
 import '../platform/native/nativeLogFile';
-import type { HttpResponse } from '../client/httpClient';
+import type { HttpRequest, HttpResponse } from '../client/httpClient';
 import { PrettyHttpLogger } from '../client/prettyHttpLogger';
 import { testRequest } from '../client/testRequest';
 import { addMaskedHttpLogLine, logBufferLimitBytes, LogUtils, utf8Length } from './logUtils';
@@ -118,25 +118,46 @@ describe('LogUtils', () => {
     expect(files.size).toBe(0);
   });
 
-  it('a flush takes in the request log blocks still waiting to be formatted, in their order among other lines', async () => {
-    vi.stubGlobal('requestAnimationFrame', undefined);
+  it.each([
+    ['taken in by the flush where nothing paints', false],
+    ['written in idle periods', true],
+  ])('the request log blocks keep their order among other lines: %s', async (_name, idle) => {
+    const periods: Array<(d: IdleDeadline) => void> = [];
+    if (idle) {
+      vi.stubGlobal('requestIdleCallback', (fn: (d: IdleDeadline) => void) => periods.push(fn));
+      vi.stubGlobal('cancelIdleCallback', () => undefined);
+    } else vi.stubGlobal('requestAnimationFrame', undefined);
     const logs = LogUtils.getInstance();
     const deferred = new PrettyHttpLogger((line) => logs.onAddHttpParams(line), { deferred: true });
     logs.addFeeder(() => deferred.drain());
     const now: string[] = [];
     const immediate = new PrettyHttpLogger((line) => now.push(line));
-    const request = testRequest({ query: { page: 1, size: 20 } });
-    const answer: HttpResponse = { request, status: 200, statusText: 'OK', headers: {}, data: { code: 0, msg: '', data: null } };
+    const list = testRequest({ query: { page: 1, size: 20 } });
+    const banner = testRequest({ path: '/v1/config/banner/get' });
+    const answer = (request: HttpRequest): HttpResponse => ({
+      request,
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      data: { code: 0, msg: '', data: { path: request.path } },
+    });
     // Half a second before the flush: on a page that paints nothing they would wait another second.
     await vi.advanceTimersByTimeAsync(29500);
-    // Another line between the request and its answer keeps its place.
-    const other = '╟ written between them';
-    deferred.onRequest(request);
-    immediate.onRequest(request);
-    addMaskedHttpLogLine(other);
-    now.push(other);
-    deferred.onResponse(answer);
-    immediate.onResponse(answer);
+    const other = '╟ written between a request and its answer';
+    const traffic: Array<(l: PrettyHttpLogger) => void> = [
+      (l) => l.onRequest(list),
+      () => addMaskedHttpLogLine(other),
+      (l) => l.onResponse(answer(list)),
+      (l) => l.onRequest(banner),
+      (l) => l.onResponse(answer(banner)),
+    ];
+    for (const step of traffic) {
+      step(deferred);
+      if (step.length === 0) now.push(other);
+      else step(immediate);
+    }
+    // Three blocks wait; each idle period has time for all of them.
+    while (periods.length > 0) periods.shift()?.({ didTimeout: false, timeRemaining: () => 50 });
     await vi.advanceTimersByTimeAsync(500);
     expect(files.get(logPath)).toBe(`${now.join('\n')}\n\n`);
     vi.unstubAllGlobals();
