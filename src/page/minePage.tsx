@@ -219,6 +219,7 @@ export function MinePage(props: object) {
         controller={state.refreshController}
         enablePullDown
         enablePullUp
+        lazyRows={false}
         onRefresh={() => state.onRefreshData()}
         onLoading={() => state.onLoadData()}
         rows={rows}
