@@ -15,9 +15,11 @@
 //              DOM nodes and event listeners after a forced garbage collection
 //
 // BENCH_RUNS=n cold starts (default 7, at least 5); BENCH_ONLY=start-up,memory
-// runs a subset; BENCH_TRACE=dir saves a trace of one start of each kind there
-// (BENCH_TRACE_NAMES=1 builds unminified, for readable function names; its
-// figures are not the ones to compare).
+// runs a subset; BENCH_TRACE=dir saves a trace of one start of each kind there,
+// and of each stretch of a scroll that holds a task over 50 ms (with a CPU
+// profile, whose start is itself a long task at the head of each stretch;
+// BENCH_TRACE_NAMES=1 builds unminified, for readable function names; the
+// figures of a traced run are not the ones to compare).
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -110,11 +112,29 @@ async function openSignedIn(context, baseUrl, user) {
   return page;
 }
 
-/** Runs `fn` under a trace; resolves with the main-thread tasks of the page's renderer (ms). */
-async function tasksDuring(browser, page, fn) {
-  await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline'] });
+/** What a saved trace records: enough to tell what each long task ran, laid out and painted. */
+const DETAIL_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'toplevel',
+  'blink.user_timing',
+  'loading',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
+/**
+ * Runs `fn` under a trace; resolves with the main-thread tasks of the page's
+ * renderer (ms) and, with `detail`, the trace itself (with its CPU profile).
+ */
+async function tasksDuring(browser, page, fn, { detail = false } = {}) {
+  await browser.startTracing(page, {
+    categories: detail ? DETAIL_CATEGORIES : ['disabled-by-default-devtools.timeline'],
+  });
   await fn();
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  const raw = await browser.stopTracing();
+  const trace = JSON.parse(raw.toString('utf8'));
   const events = trace.traceEvents ?? trace;
   const mains = new Set(
     events
@@ -129,10 +149,10 @@ async function tasksDuring(browser, page, fn) {
     byThread.get(key).push(e.dur / 1000);
   }
   // The page's renderer is the busiest one.
-  return (
+  const tasks =
     [...byThread.values()].sort((a, b) => b.reduce((s, x) => s + x, 0) - a.reduce((s, x) => s + x, 0))[0] ??
-    []
-  );
+    [];
+  return detail ? { tasks, raw } : tasks;
 }
 
 // ---------------------------------------------------------------- start-up
@@ -382,9 +402,11 @@ function listQuiet({ scroller, footer }) {
  * end is on screen; resolves with the main-thread tasks meanwhile. Traced in
  * stretches that end while the list is quiet, so no trace grows too large.
  */
-async function scrollToEndByTouch(browser, page, where) {
+async function scrollToEndByTouch(browser, page, where, traceName) {
   const deadline = Date.now() + 400_000;
   const tasks = [];
+  const traceDir = process.env.BENCH_TRACE;
+  let saved = 0;
   const finished = async () => {
     const s = await page.evaluate(listState, where);
     return s.status === 'noMore' && s.atEnd;
@@ -392,26 +414,37 @@ async function scrollToEndByTouch(browser, page, where) {
   const finger = await Finger.on(page);
   while (!(await finished())) {
     if (Date.now() > deadline) throw new Error('the list never reached its end');
-    const stretch = await tasksDuring(browser, page, async () => {
+    const swipes = async () => {
       for (let i = 0; i < 8 && !(await finished()); i++) {
         await finger.stroke(700, 200, 5);
         await page.waitForTimeout(50);
       }
       await page.evaluate(listQuiet, where);
-    });
-    tasks.push(...stretch);
+    };
+    if (traceDir) {
+      // Only the stretches that hold a long task are kept.
+      const { tasks: stretch, raw } = await tasksDuring(browser, page, swipes, { detail: true });
+      tasks.push(...stretch);
+      if (stretch.some((d) => d > LONG_TASK_MS)) {
+        mkdirSync(traceDir, { recursive: true });
+        writeFileSync(join(traceDir, `${traceName}-${String(++saved).padStart(2, '0')}.trace.json`), raw);
+      }
+    } else {
+      tasks.push(...(await tasksDuring(browser, page, swipes)));
+    }
   }
+  if (traceDir && saved > 0) console.log(`(${saved} trace(s) of stretches with a long task: ${traceDir}/${traceName}-*)`);
   await finger.detach();
   return tasks;
 }
 
 /** Slows the CPU and swipes the list to its end: the main-thread tasks meanwhile, the time it took and the rows left in the DOM. */
-async function scrollFigures(browser, context, page, { scroller, footer, row }) {
+async function scrollFigures(browser, context, page, { scroller, footer, row, traceName }) {
   await page.locator(`${scroller} ${row}`).first().waitFor({ state: 'visible' });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const started = Date.now();
-  const tasks = await scrollToEndByTouch(browser, page, { scroller, footer });
+  const tasks = await scrollToEndByTouch(browser, page, { scroller, footer }, traceName);
   const seconds = (Date.now() - started) / 1000;
   const rows = await page.locator(`${scroller} ${row}`).count();
   return { tasks, seconds, rows };
@@ -437,6 +470,7 @@ async function showRoomSection({ browser, appUrl }) {
       scroller: '.nav-page[data-route="/homePage"] .mine-page .pull-refresh-scroll',
       footer: '.nav-page[data-route="/homePage"] .mine-page .pull-refresh-footer [data-status]',
       row: '.my-show-item',
+      traceName: 'show-room',
     });
     printScrollFigures(
       `Show room: ${owned} items paged in by 20 and scrolled to the end by touch`,
@@ -464,6 +498,7 @@ async function goodsOrdersSection({ browser, appUrl }) {
       scroller: '.nav-page[data-route="/myOrderEx"] .pull-refresh-scroll',
       footer: '.nav-page[data-route="/myOrderEx"] .pull-refresh-footer [data-status]',
       row: '.ex-order-item',
+      traceName: 'goods-orders',
     });
     printScrollFigures(
       `Goods orders (review mode): ${orders} orders paged in by 20 and scrolled to the end by touch`,

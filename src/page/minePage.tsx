@@ -138,18 +138,24 @@ function EmptyMenuEntry() {
 
 const spacer = () => <div class="mine-menu-spacer" />;
 
-function ProfileCard({ state }: { state: MinePageState }) {
+interface ProfileCardProps {
+  name: string;
+  id: number | string;
+  intro: string;
+  avatar: string;
+  state: MinePageState;
+}
+
+/** Takes what it shows (the user record changes in place), so a page of the show room appended skips it. */
+const ProfileCard = memoRow(function ProfileCard({ name, id, intro, avatar, state }: ProfileCardProps) {
   const white = colorConfig.colorWhiteColor();
-  const user = state.userInfo;
-  const intro = user.introduce ? user.introduce : textConfig.txtDefineDesc();
-  const avatar = user.headPath ? user.headPath : 'images/mine_header_define.png';
   return (
     <div class="mine-card" style={{ background: colorConfig.colorBlue10Color() }}>
       <div class="mine-card-row">
         <ImageWidget imagePath={avatar} width={45} height={45} radius={23} class="mine-avatar" />
         <div class="mine-card-names">
-          <TextWidget text={user.userName ?? ''} color={white} needClip class="mine-nickname" style={{ fontSize: du(28) }} />
-          <TextWidget text={`ID:${user.userId ?? 0}`} color={withOpacity(white, 0.6)} needClip style={{ fontSize: du(26) }} />
+          <TextWidget text={name} color={white} needClip class="mine-nickname" style={{ fontSize: du(28) }} />
+          <TextWidget text={`ID:${id}`} color={withOpacity(white, 0.6)} needClip style={{ fontSize: du(26) }} />
         </div>
         <button
           type="button"
@@ -164,10 +170,10 @@ function ProfileCard({ state }: { state: MinePageState }) {
       <TextWidget text={intro} color={withOpacity(white, 0.8)} fontSize={14} needClip class="mine-intro" />
     </div>
   );
-}
+});
 
-function Menu({ state }: { state: MinePageState }) {
-  const examine = Application.globalData.examineEnabled;
+/** Renders again only when the shop mode changes its first entry. */
+const Menu = memoRow(function Menu({ examine, state }: { examine: boolean; state: MinePageState }) {
   return (
     <>
       <div class="mine-menu-row">
@@ -194,12 +200,13 @@ function Menu({ state }: { state: MinePageState }) {
       </div>
     </>
   );
-}
+});
 
 /** The "我的" tab: profile card, menu and the show room of owned collectibles. */
 export function MinePage(props: object) {
   const state = useScreenState(() => new MinePageState(), props);
   const list = state.myShowItemList;
+  const user = state.userInfo;
   // The show room's grid, two cards a row, as the list's rows.
   const rows: PullRefreshRows = {
     count: Math.ceil(list.length / 2),
@@ -225,8 +232,14 @@ export function MinePage(props: object) {
                 <ImageWidget imagePath="images/mine_icon_setting.png" width={du(45)} height={du(45)} boxFit="contain" />
               </button>
             </div>
-            <ProfileCard state={state} />
-            <Menu state={state} />
+            <ProfileCard
+              name={user.userName ?? ''}
+              id={user.userId ?? 0}
+              intro={user.introduce ? user.introduce : textConfig.txtDefineDesc()}
+              avatar={user.headPath ? user.headPath : 'images/mine_header_define.png'}
+              state={state}
+            />
+            <Menu examine={Application.globalData.examineEnabled} state={state} />
             <TextWidget
               text={textConfig.txtMyShowRoom()}
               color={colorConfig.colorWhiteColor()}

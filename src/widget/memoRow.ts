@@ -8,9 +8,9 @@ function sameProps(a: Record<string, unknown>, b: Record<string, unknown>): bool
 
 /**
  * A list row that renders again only when one of its properties changed, so
- * appending a page to a long list renders the new rows alone. Its properties
- * must be the row's data (the same objects while they do not change), not
- * closures made anew on each render.
+ * appending a page to a long list renders the new rows alone (a list screen's
+ * parts above its rows use it too). Its properties must be the row's data (the
+ * same objects while they do not change), not closures made anew on each render.
  */
 export function memoRow<P extends object>(render: FunctionComponent<P>): ComponentType<P> {
   class MemoRow extends Component<P> {
