@@ -9,7 +9,7 @@ import { BackUpWidget } from '../widget/backUpWidget';
 import { LineButtonWidget } from '../widget/buttonWidget';
 import { closeOwnRoute } from '../widget/closeRoute';
 import { withOpacity } from '../widget/colorUtil';
-import { assetUrl } from '../widget/imageWidget';
+import { assetUrl } from '../widget/assetUrl';
 import { PasswordInputWidget, PhoneCodeInputWidget, PhoneNumInputWidget } from '../widget/input/inputWidgets';
 import { TextEditingController } from '../widget/input/textEditingController';
 import { du } from '../widget/size';

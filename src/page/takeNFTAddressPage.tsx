@@ -3,6 +3,7 @@ import { showToast } from '../api/requestPattern';
 import { colorConfig } from '../color/colorConfig';
 import { textConfig } from '../lang/textConfig';
 import { ScreenState, useScreenState } from '../route/screenState';
+import { BusyFlag } from '../utils/busyFlag';
 import { customLog } from '../utils/printLog';
 import { LineButtonWidget } from '../widget/buttonWidget';
 import { closeOwnRoute } from '../widget/closeRoute';
@@ -27,7 +28,7 @@ export const WITHDRAW_TERMS =
 export class TakeNFTAddressPageState extends ScreenState<TakeNFTAddressPageProps> {
   readonly _controller = new TextEditingController();
   /** A withdrawal request runs: further taps on "确定" are ignored. */
-  private _submitting = false;
+  private readonly _submitting = new BusyFlag();
 
   override initState(): void {
     const address = this.widget.address;
@@ -39,19 +40,16 @@ export class TakeNFTAddressPageState extends ScreenState<TakeNFTAddressPageProps
   }
 
   async onSubmit(): Promise<void> {
-    if (this._submitting) return;
+    if (this._submitting.busy) return;
     const text = this._controller.text.trim();
     if (text === '') {
       showToast(this.context, '请输入收款地址');
       return;
     }
-    this._submitting = true;
-    try {
+    await this._submitting.run(async () => {
       const ok = await MyRequest.applyWithdrawNFT(this.context, { toAddress: text, tokenId: this.widget.tokenId });
       if (ok && this.mounted) closeOwnRoute(this.context, true);
-    } finally {
-      this._submitting = false;
-    }
+    });
   }
 }
 

@@ -5,8 +5,6 @@ import { assetUrl } from './assetUrl';
 import { cssSize, type Size } from './size';
 import './imageWidget.css';
 
-export { assetUrl };
-
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
 /** Where a picture comes from, worked out from its path alone. */

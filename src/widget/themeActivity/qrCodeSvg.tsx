@@ -40,7 +40,12 @@ export function qrPath(text: string, margin = 2): QrPath {
 /** Our own drawing of the QR code: black modules on white, crisp at any scale. */
 export function QrCodeSvg({ text, size }: { text: string; size: number }) {
   // The opener refuses what no code holds; a blank box rather than a broken card if one gets here.
-  const qr = qrFits(text) ? qrPath(text) : { size: 1, d: '' };
+  let qr: QrPath;
+  try {
+    qr = qrPath(text);
+  } catch {
+    qr = { size: 1, d: '' };
+  }
   return (
     <svg
       class="qr-code-svg"
